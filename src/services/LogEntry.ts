@@ -1,0 +1,23 @@
+import type { LogLevel } from '../platform/consoleBackend';
+import { writeLocalTime } from '../models/json';
+
+/** One logged message. */
+export class LogEntry {
+  constructor(
+    readonly timestamp: Date,
+    readonly message: string,
+    readonly object: unknown,
+    readonly level: LogLevel,
+    readonly stackTrace: string | null,
+  ) {}
+
+  toJson(): Record<string, unknown> {
+    return {
+      timestamp: writeLocalTime(this.timestamp),
+      message: this.message,
+      object: this.object === undefined ? null : this.object,
+      level: this.level,
+      stackTrace: this.stackTrace,
+    };
+  }
+}

@@ -1,0 +1,96 @@
+import { platformConsole, type ConsoleBackend, type LogLevel } from '../platform/consoleBackend';
+import { LogEntry } from './LogEntry';
+
+const MAX_ENTRIES = 1000;
+
+function plainText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
+function typeName(value: unknown): string {
+  if (value === null) return 'null';
+  if (typeof value === 'object' || typeof value === 'function') {
+    return (value as { constructor?: { name?: string } }).constructor?.name ?? typeof value;
+  }
+  return typeof value;
+}
+
+/** Turns extra data into the text that follows the message. */
+export function _formatObject(value: unknown): string {
+  try {
+    if (Array.isArray(value) || (typeof value === 'object' && value !== null && value.constructor === Object)) {
+      return JSON.stringify(value, null, 2);
+    }
+    const text = plainText(value);
+    if (text === typeName(value)) return text;
+    try {
+      const json =
+        typeof value === 'object' && value !== null && typeof (value as { toJson?: unknown }).toJson === 'function'
+          ? (value as { toJson(): unknown }).toJson()
+          : value instanceof Error
+            ? { name: value.name, message: value.message }
+            : value;
+      const encoded = JSON.stringify(json, null, 2);
+      return encoded === undefined ? text : encoded;
+    } catch {
+      return text;
+    }
+  } catch {
+    return plainText(value);
+  }
+}
+
+/** The application's one log: every message goes to the console and into a bounded list. */
+export class LogService {
+  private readonly _logs: LogEntry[] = [];
+
+  constructor(private readonly _logger: ConsoleBackend = platformConsole) {}
+
+  /** The stored entries, oldest first. */
+  get logs(): readonly LogEntry[] {
+    return this._logs;
+  }
+
+  debug(message: string, extra?: unknown): void {
+    this.write('debug', message, extra, null, false);
+  }
+
+  info(message: string, extra?: unknown): void {
+    this.write('info', message, extra, null, false);
+  }
+
+  warning(message: string, extra?: unknown): void {
+    this.write('warning', message, extra, null, true);
+  }
+
+  error(message: string, error?: unknown, stackTrace?: string | null): void {
+    this.write('error', message, error, stackTrace ?? null, true);
+  }
+
+  fatal(message: string, error?: unknown, stackTrace?: string | null): void {
+    this.write('fatal', message, error, stackTrace ?? null, true);
+  }
+
+  private write(level: LogLevel, message: string, extra: unknown, stack: string | null, asError: boolean): void {
+    try {
+      const text = extra === undefined ? message : `${message}\n${_formatObject(extra)}`;
+      if (asError && extra !== undefined) this._logger.log(level, text, extra);
+      else this._logger.log(level, text);
+    } catch {
+      // the backend's trouble is not the caller's
+    }
+    this._addLog(level, message, extra, stack);
+  }
+
+  private _addLog(level: LogLevel, message: string, extra: unknown, stack: string | null): void {
+    this._logs.push(new LogEntry(new Date(), message, extra === undefined ? null : extra, level, stack));
+    if (this._logs.length > MAX_ENTRIES) this._logs.shift();
+  }
+}
+
+/** The process-wide log. */
+export const logger = new LogService();
