@@ -32,7 +32,10 @@ export class DiceCounts implements ReadonlyMap<DiceType, number> {
     return this.entriesList.some(([k]) => k.equals(kind));
   }
 
-  forEach(callback: (value: number, key: DiceType, map: ReadonlyMap<DiceType, number>) => void, thisArg?: unknown): void {
+  forEach(
+    callback: (value: number, key: DiceType, map: ReadonlyMap<DiceType, number>) => void,
+    thisArg?: unknown,
+  ): void {
     for (const [k, v] of this.entriesList) callback.call(thisArg, v, k, this);
   }
 

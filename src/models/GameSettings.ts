@@ -125,7 +125,9 @@ export class GameSettings implements GameSettingsFields {
       enablePowerUps: boolOr(o, 'enablePowerUps', false),
       rounds: intOr(o, 'rounds', 3),
       totalTarget: intOr(o, 'totalTarget', 50),
-      defaultDice: readDiceSet(Object.prototype.hasOwnProperty.call(o, 'defaultDice') ? o.defaultDice : undefined),
+      defaultDice: readDiceSet(
+        Object.prototype.hasOwnProperty.call(o, 'defaultDice') ? o.defaultDice : undefined,
+      ),
       skippingAllowed: boolOr(o, 'skippingAllowed', true),
       endRoundDelay: intOr(o, 'endRoundDelay', 3),
       endGameDelay: intOr(o, 'endGameDelay', 5),

@@ -22,18 +22,25 @@ function typeName(value: unknown): string {
 /** Turns extra data into the text that follows the message. */
 export function _formatObject(value: unknown): string {
   try {
-    if (Array.isArray(value) || (typeof value === 'object' && value !== null && value.constructor === Object)) {
+    if (value instanceof Map) {
+      return JSON.stringify(Object.fromEntries([...value].map(([k, v]) => [String(k), v])), null, 2);
+    }
+    if (
+      Array.isArray(value) ||
+      (typeof value === 'object' && value !== null && value.constructor === Object)
+    ) {
       return JSON.stringify(value, null, 2);
     }
     const text = plainText(value);
     if (text === typeName(value)) return text;
+    const hasJsonForm =
+      typeof value === 'object' &&
+      value !== null &&
+      typeof (value as { toJson?: unknown }).toJson === 'function';
+    // an error without a JSON form of its own is best shown as its text
+    if (!hasJsonForm && value instanceof Error) return text;
     try {
-      const json =
-        typeof value === 'object' && value !== null && typeof (value as { toJson?: unknown }).toJson === 'function'
-          ? (value as { toJson(): unknown }).toJson()
-          : value instanceof Error
-            ? { name: value.name, message: value.message }
-            : value;
+      const json = hasJsonForm ? (value as { toJson(): unknown }).toJson() : value;
       const encoded = JSON.stringify(json, null, 2);
       return encoded === undefined ? text : encoded;
     } catch {
@@ -75,10 +82,17 @@ export class LogService {
     this.write('fatal', message, error, stackTrace ?? null, true);
   }
 
-  private write(level: LogLevel, message: string, extra: unknown, stack: string | null, asError: boolean): void {
+  private write(
+    level: LogLevel,
+    message: string,
+    extra: unknown,
+    stack: string | null,
+    asError: boolean,
+  ): void {
+    const given = extra !== undefined && extra !== null;
     try {
-      const text = extra === undefined ? message : `${message}\n${_formatObject(extra)}`;
-      if (asError && extra !== undefined) this._logger.log(level, text, extra);
+      const text = !given ? message : `${message}\n${_formatObject(extra)}`;
+      if (asError && given) this._logger.log(level, text, extra);
       else this._logger.log(level, text);
     } catch {
       // the backend's trouble is not the caller's
@@ -87,7 +101,7 @@ export class LogService {
   }
 
   private _addLog(level: LogLevel, message: string, extra: unknown, stack: string | null): void {
-    this._logs.push(new LogEntry(new Date(), message, extra === undefined ? null : extra, level, stack));
+    this._logs.push(new LogEntry(new Date(), message, extra ?? null, level, stack));
     if (this._logs.length > MAX_ENTRIES) this._logs.shift();
   }
 }
