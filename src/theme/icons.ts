@@ -1,0 +1,77 @@
+// One table from each role an icon plays in the app to its outline icon.
+import {
+  addCircleOutline,
+  checkmarkOutline,
+  chevronExpandOutline,
+  closeOutline,
+  eyeOutline,
+  happyOutline,
+  hourglassOutline,
+  informationCircleOutline,
+  locateOutline,
+  medalOutline,
+  playForwardOutline,
+  podiumOutline,
+  ribbonOutline,
+  skullOutline,
+  sparklesOutline,
+  timeOutline,
+  trophyOutline,
+} from 'ionicons/icons';
+
+const pipSpots: Record<number, ReadonlyArray<readonly [number, number]>> = {
+  1: [[256, 256]],
+  2: [[176, 176], [336, 336]],
+  3: [[176, 176], [256, 256], [336, 336]],
+  4: [[176, 176], [336, 176], [176, 336], [336, 336]],
+  5: [[176, 176], [336, 176], [256, 256], [176, 336], [336, 336]],
+  6: [[176, 160], [336, 160], [176, 256], [336, 256], [176, 352], [336, 352]],
+};
+
+/** An outline die face with n pips, drawn like the rest of the outline set. */
+function dieFace(n: number): string {
+  const pips = pipSpots[n].map(([x, y]) => `<circle cx='${x}' cy='${y}' r='28'/>`).join('');
+  return (
+    "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>" +
+    "<rect x='64' y='64' width='384' height='384' rx='64' ry='64' stroke-linejoin='round' " +
+    "class='ionicon-fill-none ionicon-stroke-width'/>" +
+    pips +
+    '</svg>'
+  );
+}
+
+export const icons = {
+  info: informationCircleOutline,
+  clear: closeOutline,
+  smiley: happyOutline,
+  checkmark: checkmarkOutline,
+  firstPlace: trophyOutline,
+  secondPlace: medalOutline,
+  thirdPlace: ribbonOutline,
+  otherPlace: podiumOutline,
+  eliminated: skullOutline,
+  spectator: eyeOutline,
+  sum: addCircleOutline,
+  rollTotal: sparklesOutline,
+  target: locateOutline,
+  skip: playForwardOutline,
+  expand: chevronExpandOutline,
+  timeLeft: timeOutline,
+  timeRunningOut: hourglassOutline,
+  round1: dieFace(1),
+  round2: dieFace(2),
+  round3: dieFace(3),
+  round4: dieFace(4),
+  round5: dieFace(5),
+  round6: dieFace(6),
+} as const;
+
+export type IconRole = keyof typeof icons;
+
+/** The icon of a round still to come, by its 1-based number: a die face for 1 to 6, else the sum icon. */
+export function futureRoundIcon(roundNumber: number): string {
+  if (Number.isInteger(roundNumber) && roundNumber >= 1 && roundNumber <= 6) {
+    return icons[`round${roundNumber}` as IconRole];
+  }
+  return icons.sum;
+}
