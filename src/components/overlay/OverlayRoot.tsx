@@ -1,0 +1,45 @@
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+
+const OverlayContext = createContext<HTMLElement | null>(null);
+
+/**
+ * Renders its children and, above the whole screen, the one overlay root that pop-over cards
+ * are portalled into. The root lets touches through where no card or backdrop lies.
+ */
+export function OverlayHost({ children }: { children: ReactNode }) {
+  const [root, setRoot] = useState<HTMLElement | null>(null);
+  return (
+    <OverlayContext.Provider value={root}>
+      {children}
+      <div
+        ref={setRoot}
+        data-testid="overlay-root"
+        style={{ position: 'fixed', inset: 0, zIndex: 30000, pointerEvents: 'none' }}
+      />
+    </OverlayContext.Provider>
+  );
+}
+
+/** The overlay root element, or null outside an `OverlayHost` (and before it mounted). */
+export function useOverlayRoot(): HTMLElement | null {
+  return useContext(OverlayContext);
+}
+
+/** An overlay entry: its children are drawn in the overlay root, above everything else. */
+export function OverlayPortal({ children }: { children: ReactNode }) {
+  const root = useOverlayRoot();
+  if (!root) return null;
+  return createPortal(<div style={{ pointerEvents: 'auto' }}>{children}</div>, root);
+}
+
+/** A transparent layer over the whole screen that takes every tap on it and reports it. */
+export function TransparentBackdrop({ onTap }: { onTap: () => void }) {
+  return (
+    <div
+      data-testid="overlay-backdrop"
+      onClick={onTap}
+      style={{ position: 'fixed', inset: 0, background: 'transparent', touchAction: 'none' }}
+    />
+  );
+}

@@ -1,0 +1,16 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// Ionic's component modules declare no side effects of their own; letting the bundler drop the
+// unused ones keeps the start-up bundle small. The browser tests cover every view that uses them.
+export const ionicTreeshake = {
+  moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+};
+
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    target: 'es2022',
+    rolldownOptions: { treeshake: ionicTreeshake },
+  },
+});
