@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ConsoleBackend, LogLevel } from '../platform/consoleBackend';
+import { _formatObject, LogService } from './LogService';
+
+interface Call {
+  level: LogLevel;
+  text: string;
+  error?: unknown;
+  args: number;
+}
+
+function recordingBackend(): ConsoleBackend & { calls: Call[] } {
+  const calls: Call[] = [];
+  return {
+    calls,
+    log(level: LogLevel, text: string, ...rest: unknown[]) {
+      calls.push({ level, text, error: rest[0], args: 2 + rest.length });
+    },
+  };
+}
+
+let backend: ReturnType<typeof recordingBackend>;
+let log: LogService;
+
+beforeEach(() => {
+  backend = recordingBackend();
+  log = new LogService(backend);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('LogService levels', () => {
+  it('sends debug and info extra data only as text, never as an error value', () => {
+    const extra = { roomCode: 'ABCD', players: [1, 2] };
+    log.info('Joined', extra);
+    log.debug('Plain');
+    expect(backend.calls).toEqual([
+      {
+        level: 'info',
+        text: 'Joined\n{\n  "roomCode": "ABCD",\n  "players": [\n    1,\n    2\n  ]\n}',
+        error: undefined,
+        args: 2,
+      },
+      { level: 'debug', text: 'Plain', error: undefined, args: 2 },
+    ]);
+    expect(log.logs[0].message).toBe('Joined');
+    expect(log.logs[0].object).toBe(extra);
+    expect(log.logs[0].level).toBe('info');
+    expect(log.logs[1].object).toBeNull();
+  });
+
+  it('passes a warning its extra data as the error value only when given', () => {
+    log.warning('Slow');
+    log.warning('Odd', [3]);
+    log.warning('Nothing', null);
+    expect(backend.calls).toEqual([
+      { level: 'warning', text: 'Slow', error: undefined, args: 2 },
+      { level: 'warning', text: 'Odd\n[\n  3\n]', error: [3], args: 3 },
+      { level: 'warning', text: 'Nothing', error: undefined, args: 2 },
+    ]);
+    expect(log.logs.map((e) => [e.object, e.stackTrace])).toEqual([
+      [null, null],
+      [[3], null],
+      [null, null],
+    ]);
+  });
+
+  it.each(['error', 'fatal'] as const)('stores the %s stack trace and keeps it from the backend', (level) => {
+    const failure = new Error('boom');
+    log[level]('Failed', failure, 'at line 1\nat line 2');
+    expect(backend.calls).toEqual([{ level, text: 'Failed\nError: boom', error: failure, args: 3 }]);
+    const entry = log.logs[0];
+    expect([entry.level, entry.message, entry.object, entry.stackTrace]).toEqual([
+      level,
+      'Failed',
+      failure,
+      'at line 1\nat line 2',
+    ]);
+  });
+
+  it('keeps the last 1000 entries: the 1001st drops the first', () => {
+    for (let i = 1; i <= 1001; i++) log.debug(`m${i}`);
+    expect(log.logs).toHaveLength(1000);
+    expect(log.logs[0].message).toBe('m2');
+    expect(log.logs[999].message).toBe('m1001');
+  });
+
+  it('never throws to the caller when the backend fails', () => {
+    const failing = new LogService({
+      log() {
+        throw new Error('console gone');
+      },
+    });
+    expect(() => failing.error('Still stored', { a: 1 })).not.toThrow();
+    expect(failing.logs.map((e) => e.message)).toEqual(['Still stored']);
+  });
+});
+
+describe('LogEntry JSON', () => {
+  it('writes its keys in order with a local time', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 11, 21, 17, 19, 45, 123));
+    log.error('Failed', { code: 7 }, 'trace');
+    log.info('Bare');
+    expect(JSON.stringify(log.logs[0].toJson())).toBe(
+      '{"timestamp":"2026-12-21T17:19:45.123","message":"Failed","object":{"code":7},"level":"error","stackTrace":"trace"}',
+    );
+    expect(JSON.stringify(log.logs[1].toJson())).toBe(
+      '{"timestamp":"2026-12-21T17:19:45.123","message":"Bare","object":null,"level":"info","stackTrace":null}',
+    );
+  });
+});
+
+describe('_formatObject', () => {
+  class Named {
+    toString() {
+      return 'Named';
+    }
+  }
+  class Record {
+    toJson() {
+      return { id: 'r1' };
+    }
+  }
+  const cyclic: { self?: unknown } = {};
+  cyclic.self = cyclic;
+
+  it.each([
+    ['a map', new Map<unknown, unknown>([[4, 'd4']]), '{\n  "4": "d4"\n}'],
+    ['a list', [1, 'a'], '[\n  1,\n  "a"\n]'],
+    ['a value whose text is its type name', new Named(), 'Named'],
+    ['a record through its JSON form', new Record(), '{\n  "id": "r1"\n}'],
+    ['a number', 42, '42'],
+    ['a text', 'hi', '"hi"'],
+    ['an error', new TypeError('bad'), 'TypeError: bad'],
+    ['a big integer', 10n, '10'],
+    ['a cyclic object', cyclic, '[object Object]'],
+    ['a function', () => 1, '() => 1'],
+  ])('formats %s', (_what, value, text) => {
+    expect(_formatObject(value)).toBe(text);
+  });
+
+  it('falls back to plain text when the value cannot be encoded', () => {
+    log.info('Cyclic', cyclic);
+    expect(backend.calls[0].text).toBe('Cyclic\n[object Object]');
+    expect(log.logs[0].object).toBe(cyclic);
+  });
+});
