@@ -64,7 +64,10 @@ describe('UserCubit start-up', () => {
       gamesWon: 15,
     });
     expect(first.log.logs.map((e) => e.message)).toEqual(
-      expect.arrayContaining(['Creating initial demo user profile', 'Demo user created and saved to storage']),
+      expect.arrayContaining([
+        'Creating initial demo user profile',
+        'Demo user created and saved to storage',
+      ]),
     );
     first.cubit.close();
 
@@ -82,7 +85,11 @@ describe('UserCubit start-up', () => {
     expect((store as MemoryKeyValueStore).entries.get('user_data')).toBe(raw);
     const warning = log.logs.find((e) => e.level === 'warning');
     expect(warning?.message).toBe('loadUserProfile called but user data already exists');
-    expect(warning?.object).toEqual({ existingUserId: 'u-1', existingUsername: 'Kim', requestedUserId: 'demo_user' });
+    expect(warning?.object).toEqual({
+      existingUserId: 'u-1',
+      existingUsername: 'Kim',
+      requestedUserId: 'demo_user',
+    });
   });
 
   it('unreadable stored data leaves the guest and clears loading', async () => {
@@ -120,7 +127,11 @@ describe('UserCubit updates', () => {
     expect(JSON.parse(store.entries.get('user_data')!)).toMatchObject({ username: 'Kim', emoji: null });
 
     await cubit.updateUserFields('🦉', 'Kimmy');
-    expect([cubit.state.user.emoji, cubit.state.user.username, cubit.state.user.elo]).toEqual(['🦉', 'Kimmy', 1100]);
+    expect([cubit.state.user.emoji, cubit.state.user.username, cubit.state.user.elo]).toEqual([
+      '🦉',
+      'Kimmy',
+      1100,
+    ]);
     expect(JSON.parse(store.entries.get('user_data')!)).toMatchObject({ username: 'Kimmy', emoji: '🦉' });
   });
 

@@ -115,7 +115,13 @@ describe('User JSON', () => {
 
   it('reads optional keys as defaults when missing', () => {
     const u = User.fromJson({ id: 'x', username: '', email: 'e@f', elo: 3 });
-    expect([u.profilePictureUrl, u.emoji, u.gamesPlayed, u.gamesWon, u.joinDate]).toEqual([null, null, 0, 0, null]);
+    expect([u.profilePictureUrl, u.emoji, u.gamesPlayed, u.gamesWon, u.joinDate]).toEqual([
+      null,
+      null,
+      0,
+      0,
+      null,
+    ]);
   });
 
   it.each([

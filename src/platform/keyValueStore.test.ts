@@ -31,10 +31,13 @@ describe('MemoryKeyValueStore', () => {
     },
   );
 
-  it.each(['not json', '"a"', '{"0":"a"}', '["a",1]', '[null]'])('refuses the stored list %j', async (raw) => {
-    const store = new MemoryKeyValueStore({ l: raw });
-    await expect(store.getStringList('l')).rejects.toThrow(StoredValueError);
-  });
+  it.each(['not json', '"a"', '{"0":"a"}', '["a",1]', '[null]'])(
+    'refuses the stored list %j',
+    async (raw) => {
+      const store = new MemoryKeyValueStore({ l: raw });
+      await expect(store.getStringList('l')).rejects.toThrow(StoredValueError);
+    },
+  );
 
   it('refuses to store an integer that is not safe', async () => {
     const store = new MemoryKeyValueStore();

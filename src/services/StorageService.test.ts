@@ -39,7 +39,10 @@ describe('StorageService user data', () => {
     const { store, log, service } = setup();
     expect(await service.hasUserData()).toBe(false);
     expect(await service.loadUserData()).toBeNull();
-    expect(lastLog(log)).toMatchObject({ level: 'info', message: '[🔄 StorageService] No user data found in device storage' });
+    expect(lastLog(log)).toMatchObject({
+      level: 'info',
+      message: '[🔄 StorageService] No user data found in device storage',
+    });
 
     const logsBefore = log.logs.length;
     expect(await service.saveUserData(sam)).toBe(true);

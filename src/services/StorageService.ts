@@ -107,7 +107,8 @@ export class StorageService {
   /** Stores the port; null removes it. */
   async saveServerPort(port: number | null): Promise<boolean> {
     return this.guard('Failed to save server port to storage', false, async () => {
-      const success = port === null ? await this.store.remove(SERVER_PORT) : await this.store.setInt(SERVER_PORT, port);
+      const success =
+        port === null ? await this.store.remove(SERVER_PORT) : await this.store.setInt(SERVER_PORT, port);
       this.log.info(`${TAG} Server port saved to device storage`, { port, success });
       return success;
     });
