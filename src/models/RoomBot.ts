@@ -23,6 +23,7 @@ export class RoomBot implements RoomBotFields {
     this.difficulty = fields.difficulty;
     this.addedAt = fields.addedAt;
     this.emoji = fields.emoji ?? null;
+    Object.freeze(this);
   }
 
   equals(other: unknown): boolean {

@@ -23,6 +23,7 @@ export class RoomPlayer implements RoomPlayerFields {
     this.joinedAt = fields.joinedAt;
     this.isReady = fields.isReady ?? false;
     this.isHost = fields.isHost ?? false;
+    Object.freeze(this);
   }
 
   /** A new member with `joinedAt` kept. */

@@ -26,6 +26,7 @@ export class RoomSettings implements RoomSettingsFields {
     this.allowBots = fields.allowBots ?? true;
     this.maxBots = fields.maxBots ?? 4;
     this.autoStartCountdown = fields.autoStartCountdown ?? false;
+    Object.freeze(this);
   }
 
   static readonly defaultSettings: RoomSettings = new RoomSettings({

@@ -72,6 +72,7 @@ export class RoomState implements RoomStateFields {
     this.isLoading = fields.isLoading ?? false;
     this.errorMessage = fields.errorMessage ?? null;
     this.autoStartCountdown = fields.autoStartCountdown ?? 0;
+    Object.freeze(this);
   }
 
   /** A new state; an omitted field keeps its value, except `errorMessage`, which omitting clears. */

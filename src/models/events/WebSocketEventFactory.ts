@@ -1,0 +1,124 @@
+import { asObject, reqString, type JsonObject } from '../json';
+import { logger } from '../../services/LogService';
+import { AuthEvent, AuthOkEvent, ConnectedEvent, ErrorEvent, HeartbeatEvent, UnknownEvent } from './connectionEvents';
+import {
+  BotActionPerformedEvent,
+  BotIntervalUpdateEvent,
+  EndGameEvent,
+  GameStartedEvent,
+  GameStateUpdateEvent,
+  JackpotTriggeredEvent,
+  LogEntryAddedEvent,
+  PlayerActionPerformedEvent,
+  PlayerActionRequestEvent,
+  PlayerEliminatedEvent,
+  PlayersUpdateEvent,
+  PlayerSkippedEvent,
+  PlayerThrewDiceEvent,
+  RemoteGameStartEvent,
+  RestartGameEvent,
+  RoundEndedEvent,
+  RoundLimitsUpdateEvent,
+  RoundStartedEvent,
+  RoundTimeUpdateEvent,
+  RoundUpdateEvent,
+  TieBreakerStartedEvent,
+} from './gameEvents';
+import {
+  BotAddedEvent,
+  BotRemovedEvent,
+  CreateOrJoinRoomEvent,
+  CreateRoomEvent,
+  HostDesignatedEvent,
+  JoinRoomEvent,
+  LeaveRoomEvent,
+  PlayerIdUpdatedEvent,
+  PlayerReadyEvent,
+  RoomCodeBroadcastEvent,
+  RoomUpdateEvent,
+  RoomUpdateSettingsEvent,
+  StartGameEvent,
+} from './roomEvents';
+import type { WebSocketEvent } from './WebSocketEvent';
+
+interface EventReader {
+  readonly description: { readonly type: string };
+  fromJson(message: unknown): WebSocketEvent;
+}
+
+/** The readable event classes, in the order their types are tested. */
+export const eventCatalogue: readonly EventReader[] = [
+  ConnectedEvent,
+  AuthEvent,
+  AuthOkEvent,
+  CreateRoomEvent,
+  JoinRoomEvent,
+  LeaveRoomEvent,
+  RoomUpdateEvent,
+  HostDesignatedEvent,
+  StartGameEvent,
+  GameStartedEvent,
+  GameStateUpdateEvent,
+  PlayerThrewDiceEvent,
+  PlayerSkippedEvent,
+  PlayerEliminatedEvent,
+  BotActionPerformedEvent,
+  PlayerActionPerformedEvent,
+  BotAddedEvent,
+  BotRemovedEvent,
+  RoundStartedEvent,
+  RoundEndedEvent,
+  TieBreakerStartedEvent,
+  JackpotTriggeredEvent,
+  LogEntryAddedEvent,
+  RoundTimeUpdateEvent,
+  EndGameEvent,
+  PlayerActionRequestEvent,
+  HeartbeatEvent,
+  ErrorEvent,
+  PlayerReadyEvent,
+  RoomUpdateSettingsEvent,
+  CreateOrJoinRoomEvent,
+  RoundLimitsUpdateEvent,
+  BotIntervalUpdateEvent,
+  RoundUpdateEvent,
+  PlayersUpdateEvent,
+  RoomCodeBroadcastEvent,
+  RemoteGameStartEvent,
+  RestartGameEvent,
+  PlayerIdUpdatedEvent,
+];
+
+// A Map, so that types such as "constructor" or "__proto__" find nothing.
+const readers = new Map<string, EventReader>(eventCatalogue.map((reader) => [reader.description.type, reader]));
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Turns one decoded message into the event record of its type. Keeps no state. */
+export class WebSocketEventFactory {
+  private constructor() {}
+
+  /**
+   * The record of the message's type, an `UnknownEvent` for a type it does not know, or an `ErrorEvent`
+   * with code "PARSE_ERROR" when the data cannot be read. Throws only when "type" is missing or not text.
+   */
+  static fromJson(message: JsonObject): WebSocketEvent {
+    const json = asObject(message, 'message');
+    const type = reqString(json, 'type');
+    try {
+      const reader = readers.get(type);
+      return reader === undefined ? UnknownEvent.fromJson(json) : reader.fromJson(json);
+    } catch (error) {
+      const parseError = failureText(error);
+      const text = `Failed to parse ${type} event: ${parseError}`;
+      logger.error(text, { originalType: type, originalData: json, parseError });
+      return new ErrorEvent({
+        message: text,
+        code: 'PARSE_ERROR',
+        context: { originalType: type, originalData: json, parseError },
+      });
+    }
+  }
+}
