@@ -1,0 +1,573 @@
+// The game server's rules, independent of the transport: logins, rooms, refusals and relays.
+import { randomBytes, randomUUID } from 'node:crypto';
+import { GameSettings } from '../src/models/GameSettings';
+import { JsonReadError, reqObject, type JsonObject } from '../src/models/json';
+import { RoomSettings } from '../src/models/RoomSettings';
+import type { Clock, TimerHandle } from './clock';
+import { TokenBucket, type RateLimitOptions } from './rateLimit';
+import { Room } from './Room';
+import type { ServerLog } from './ServerLog';
+import {
+  capEmoji,
+  capText,
+  checkGameSettings,
+  checkRoomSettings,
+  type Checked,
+  isRoomCode,
+  NAME_MAX,
+  readAuth,
+  readBotAdded,
+  readBotRemoved,
+  readEnvelope,
+  readJoin,
+  readPlayerId,
+  readReady,
+  readRoomCode,
+} from './validate';
+import {
+  authOk,
+  connected,
+  errorEvent,
+  gameStarted,
+  HOST_RELAYS,
+  hostDesignated,
+  roomCodeBroadcast,
+  roomUpdate,
+  SERVER_KINDS,
+} from './wire';
+
+/** One client socket as the hub sees it. */
+export interface Link {
+  send(text: string): void;
+  close(code: number, reason: string): void;
+}
+
+export interface HubOptions {
+  clock: Clock;
+  log: ServerLog;
+  /** How long a closed socket's user keeps its id and room membership. */
+  graceMs: number;
+  rateLimit: RateLimitOptions;
+  /** Frames kept while a socket has not logged in yet. */
+  pendingLimit: number;
+  /** Relayed frames kept for a member whose socket is gone. */
+  awayLimit: number;
+  /** Least time between two room-code broadcasts of one socket. */
+  broadcastIntervalMs: number;
+}
+
+/** Close code for a socket that keeps on sending after being rate limited. */
+export const CLOSE_POLICY = 1008;
+
+class Session {
+  user: UserRecord | null = null;
+  sessionId = '';
+  /** Frames received before the login, in order; null stands for a binary frame. */
+  readonly pending: (string | null)[] = [];
+  refusedInARow = 0;
+  lastBroadcastAt = Number.NEGATIVE_INFINITY;
+  closed = false;
+
+  constructor(
+    readonly id: number,
+    readonly link: Link,
+    readonly bucket: TokenBucket,
+  ) {}
+}
+
+class UserRecord {
+  session: Session | null = null;
+  roomCode: string | null = null;
+  /** Frames relayed while the socket was gone, delivered on its return. */
+  readonly away: string[] = [];
+  awayDropped = 0;
+  grace: TimerHandle | null = null;
+  lastSeen: number;
+
+  constructor(
+    readonly id: string,
+    public name: string,
+    now: number,
+  ) {
+    this.lastSeen = now;
+  }
+}
+
+/** Thrown by a handler to refuse a request; the hub answers the requester with an ERROR. */
+class Refusal extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export class GameHub {
+  private readonly users = new Map<string, UserRecord>();
+  private readonly rooms = new Map<string, Room>();
+  private readonly sessions = new Set<Session>();
+  private nextSessionId = 1;
+
+  constructor(private readonly options: HubOptions) {}
+
+  get roomCount(): number {
+    return this.rooms.size;
+  }
+
+  /** A new socket: greets it with CONNECTED. */
+  open(link: Link, remote: string): Session {
+    const session = new Session(this.nextSessionId++, link, new TokenBucket(this.options.rateLimit, this.options.clock));
+    this.sessions.add(session);
+    this.log(`connection #${session.id} opened from ${remote}`);
+    link.send(connected(`conn-${session.id}`));
+    return session;
+  }
+
+  /** A frame from a socket; `text` is null for a binary frame. */
+  receive(session: Session, text: string | null): void {
+    if (session.closed) return;
+    if (!session.bucket.take()) {
+      this.rateLimited(session);
+      return;
+    }
+    session.refusedInARow = 0;
+    if (session.user === null) {
+      this.beforeLogin(session, text);
+      return;
+    }
+    this.handle(session, session.user, text);
+  }
+
+  /** The socket is gone: its user keeps id and room for the grace window. */
+  closed(session: Session, code: number): void {
+    if (session.closed) return;
+    session.closed = true;
+    this.sessions.delete(session);
+    const user = session.user;
+    this.log(`connection #${session.id} closed (${code})${user ? ` for ${describe(user)}` : ''}`);
+    if (user === null || user.session !== session) return;
+    user.session = null;
+    user.lastSeen = this.options.clock.now();
+    user.grace = this.options.clock.schedule(this.options.graceMs, () => this.expire(user));
+  }
+
+  /** Stops every timer and closes every socket. */
+  shutdown(): void {
+    for (const user of this.users.values()) user.grace?.cancel();
+    for (const session of [...this.sessions]) session.link.close(1001, 'Server shutting down');
+  }
+
+  // ---- login ----
+
+  private beforeLogin(session: Session, text: string | null): void {
+    const env = text === null ? null : readEnvelope(text);
+    if (env?.type === 'AUTH') {
+      this.login(session, env.data);
+      return;
+    }
+    if (env?.type === 'HEARTBEAT') return;
+    if (session.pending.length >= this.options.pendingLimit) {
+      this.log(`connection #${session.id}: frame dropped before login (queue full)`);
+      return;
+    }
+    session.pending.push(text);
+  }
+
+  private readLoginName(session: Session, data: JsonObject): { name: string; hint: string | null } | null {
+    try {
+      const auth = readAuth(data);
+      const name = capText(auth.username, NAME_MAX);
+      if (name === '') throw new Refusal('AUTH_FAILED', 'A username is needed to log in');
+      return { name, hint: auth.existingUserId };
+    } catch (e) {
+      const refusal = e instanceof Refusal ? e : new Refusal('AUTH_FAILED', `Login refused: ${(e as Error).message}`);
+      this.refuse(session, refusal);
+      return null;
+    }
+  }
+
+  private login(session: Session, data: JsonObject): void {
+    const login = this.readLoginName(session, data);
+    if (login === null) return;
+    const now = this.options.clock.now();
+    const hinted = login.hint === null ? undefined : this.users.get(login.hint);
+    const resumable = hinted !== undefined && hinted.session === null && now - hinted.lastSeen <= this.options.graceMs;
+    session.sessionId = randomUUID();
+    if (resumable) {
+      this.resume(session, hinted, login.name);
+    } else {
+      const user = new UserRecord(this.newUserId(), login.name, now);
+      this.users.set(user.id, user);
+      user.session = session;
+      session.user = user;
+      session.link.send(authOk(user.id, session.sessionId, false));
+      const refused = login.hint === null ? '' : ` (id hint ${login.hint} not honoured)`;
+      this.log(`login on #${session.id}: ${describe(user)} with a new id${refused}`);
+    }
+    const queued = session.pending.splice(0);
+    for (const text of queued) {
+      if (session.closed || session.user === null) break;
+      this.handle(session, session.user, text);
+    }
+  }
+
+  private resume(session: Session, user: UserRecord, name: string): void {
+    user.grace?.cancel();
+    user.grace = null;
+    user.session = session;
+    user.name = name;
+    session.user = user;
+    const room = this.roomOf(user);
+    const isHost = room !== undefined && room.hostId === user.id;
+    session.link.send(authOk(user.id, session.sessionId, isHost));
+    this.log(`login on #${session.id}: ${describe(user)} is back${room ? ` in room ${room.code}` : ''}`);
+    for (const text of user.away.splice(0)) session.link.send(text);
+    if (user.awayDropped > 0) {
+      this.log(`${describe(user)}: ${user.awayDropped} frames sent while away were dropped`);
+      user.awayDropped = 0;
+    }
+    if (room === undefined) return;
+    if (isHost) session.link.send(hostDesignated(user.id, room.host?.username ?? user.name));
+    this.sendRoomUpdate(room);
+  }
+
+  private relogin(session: Session, user: UserRecord, data: JsonObject): void {
+    const login = this.readLoginName(session, data);
+    if (login === null) return;
+    user.name = login.name;
+    const room = this.roomOf(user);
+    session.link.send(authOk(user.id, session.sessionId, room !== undefined && room.hostId === user.id));
+    this.log(`login on #${session.id}: ${describe(user)} again`);
+  }
+
+  private expire(user: UserRecord): void {
+    user.grace = null;
+    if (user.session !== null) return;
+    this.leave(user, 'did not come back');
+    this.users.delete(user.id);
+    this.log(`${describe(user)}: grace window over, id released`);
+  }
+
+  private newUserId(): string {
+    let id: string;
+    do id = `user_${randomBytes(6).toString('hex')}`;
+    while (this.users.has(id));
+    return id;
+  }
+
+  // ---- dispatch ----
+
+  private handle(session: Session, user: UserRecord, text: string | null): void {
+    const env = text === null ? null : readEnvelope(text);
+    if (env === null) {
+      this.refuse(session, new Refusal('INVALID_MESSAGE', 'A message must be a JSON event with a "type"'));
+      return;
+    }
+    if (SERVER_KINDS.has(env.type)) {
+      this.log(`connection #${session.id}: ${env.type} dropped (only the server sends it)`);
+      return;
+    }
+    try {
+      this.dispatch(session, user, env.type, env.data, text as string);
+    } catch (e) {
+      if (e instanceof Refusal) this.refuse(session, e);
+      else if (e instanceof JsonReadError) this.refuse(session, new Refusal('INVALID_EVENT', `${env.type}: ${e.message}`));
+      else throw e;
+    }
+  }
+
+  private dispatch(session: Session, user: UserRecord, type: string, data: JsonObject, text: string): void {
+    switch (type) {
+      case 'HEARTBEAT':
+        return;
+      case 'AUTH':
+        return this.relogin(session, user, data);
+      case 'CREATE_OR_JOIN_ROOM':
+        return this.join(user, data);
+      case 'LEAVE_ROOM':
+        return this.leaveRequest(user, data);
+      case 'PLAYER_READY':
+        return this.ready(user, data);
+      case 'BOT_ADDED':
+        return this.addBot(user, data);
+      case 'BOT_REMOVED':
+        return this.removeBot(user, data);
+      case 'ROOM_UPDATE_SETTINGS':
+        return this.updateSettings(session, user, data);
+      case 'START_GAME':
+        return this.startGame(user);
+      case 'ROOM_CODE_BROADCAST':
+        return this.broadcastCode(session, data);
+      case 'PLAYER_ACTION_PERFORMED':
+        return this.playerAction(user, data, text);
+      default:
+        if (HOST_RELAYS.has(type)) return this.hostRelay(user, type, text);
+        throw new Refusal('UNSUPPORTED_EVENT', `The server does not take ${type} events`);
+    }
+  }
+
+  // ---- rooms ----
+
+  private join(user: UserRecord, data: JsonObject): void {
+    const request = readJoin(data);
+    const code = request.roomCode;
+    if (!isRoomCode(code)) {
+      throw new Refusal('INVALID_ROOM_CODE', `A room code is 4 characters from A-Z and 0-9, got "${code}"`);
+    }
+    const name = capText(request.username ?? '', NAME_MAX) || user.name;
+    const emoji = capEmoji(request.emoji);
+    let room = this.rooms.get(code);
+    const member = room?.member(user.id);
+    if (room !== undefined && member === undefined && room.isFull) {
+      throw new Refusal('ROOM_FULL', `Room ${code} is full`);
+    }
+    if (user.roomCode !== null && user.roomCode !== code) this.leave(user, `moved to room ${code}`);
+    if (member !== undefined) {
+      member.username = name;
+      member.emoji = emoji;
+      this.log(`room ${code}: ${describe(user)} joined again`);
+      this.sendRoomUpdate(room as Room);
+      return;
+    }
+    const joined = { userId: user.id, username: name, emoji, isReady: false, joinedAt: new Date(this.options.clock.now()) };
+    user.roomCode = code;
+    if (room === undefined) {
+      room = new Room(code, user.id, RoomSettings.defaultSettings, this.initialGameSettings(code, request.gameSettings));
+      room.add(joined);
+      this.rooms.set(code, room);
+      this.log(`room ${code}: created by ${describe(user)}`);
+      this.sendRoomUpdate(room);
+      this.toRoom(room, hostDesignated(user.id, name), false);
+      return;
+    }
+    room.add(joined);
+    this.log(`room ${code}: ${describe(user)} joined (${room.participantCount}/${room.settings.maxPlayers})`);
+    this.sendRoomUpdate(room);
+  }
+
+  private initialGameSettings(code: string, json: JsonObject | null): GameSettings {
+    if (json === null) return GameSettings.defaultSettings;
+    const checked = checkGameSettings(json);
+    if (checked.ok) return checked.value;
+    this.log(`room ${code}: game settings of the request ignored (${checked.reason})`);
+    return GameSettings.defaultSettings;
+  }
+
+  private leaveRequest(user: UserRecord, data: JsonObject): void {
+    this.memberRoom(user, readRoomCode(data));
+    this.leave(user, 'left');
+  }
+
+  /** Takes the user out of its room; hands the host role on and drops an empty room. */
+  private leave(user: UserRecord, why: string): void {
+    const room = this.roomOf(user);
+    user.roomCode = null;
+    user.away.length = 0;
+    if (room === undefined) return;
+    room.remove(user.id);
+    this.log(`room ${room.code}: ${describe(user)} ${why}`);
+    if (room.members.length === 0) {
+      this.rooms.delete(room.code);
+      this.log(`room ${room.code}: dropped (empty)`);
+      return;
+    }
+    const newHost = room.hostId === user.id ? room.pickHost((id) => this.users.get(id)?.session != null) : undefined;
+    this.sendRoomUpdate(room);
+    if (newHost !== undefined) {
+      this.log(`room ${room.code}: host is now ${newHost.username} (${newHost.userId})`);
+      this.toRoom(room, hostDesignated(newHost.userId, newHost.username), false);
+    }
+  }
+
+  private ready(user: UserRecord, data: JsonObject): void {
+    const request = readReady(data);
+    const room = this.memberRoom(user, null);
+    if (request.playerId !== user.id) throw new Refusal('NOT_YOUR_PLAYER', 'You can only change your own readiness');
+    const member = room.member(user.id);
+    if (member) member.isReady = request.isReady;
+    this.log(`room ${room.code}: ${describe(user)} ${request.isReady ? 'ready' : 'not ready'}`);
+    this.sendRoomUpdate(room);
+  }
+
+  private addBot(user: UserRecord, data: JsonObject): void {
+    const request = readBotAdded(data);
+    const room = this.memberRoom(user, request.roomCode);
+    if (!room.settings.allowBots) throw new Refusal('BOTS_NOT_ALLOWED', 'Bots are not allowed in this room');
+    if (room.bots.length >= room.settings.maxBots) {
+      throw new Refusal('BOT_LIMIT_EXCEEDED', `This room allows at most ${room.settings.maxBots} bots`);
+    }
+    if (room.isFull) {
+      throw new Refusal('BOT_LIMIT_EXCEEDED', `The room is full (${room.settings.maxPlayers} participants)`);
+    }
+    const now = this.options.clock.now();
+    const id = room.uniqueBotId(capText(request.botId, NAME_MAX * 2), now);
+    const bot = room.addBot(id, capText(request.botName, NAME_MAX) || 'Bot', request.difficulty, capEmoji(request.emoji), new Date(now));
+    this.log(`room ${room.code}: bot ${bot.name} (${bot.id}) added by ${describe(user)}`);
+    this.sendRoomUpdate(room);
+  }
+
+  private removeBot(user: UserRecord, data: JsonObject): void {
+    const request = readBotRemoved(data);
+    const room = this.memberRoom(user, request.roomCode);
+    if (room.hostId !== user.id) throw new Refusal('NOT_HOST', 'Only the host can remove bots');
+    if (!room.removeBot(request.botId)) throw new Refusal('BOT_NOT_FOUND', `There is no bot ${request.botId} in this room`);
+    this.log(`room ${room.code}: bot ${request.botId} removed by ${describe(user)}`);
+    this.sendRoomUpdate(room);
+  }
+
+  private updateSettings(session: Session, user: UserRecord, data: JsonObject): void {
+    const room = this.memberRoom(user, readRoomCode(data));
+    const checked = this.checkSettings(room, data);
+    if (!checked.ok) {
+      // The sender has already shown its change: send it the room as it stays.
+      this.refuse(session, new Refusal('INVALID_SETTINGS', checked.reason));
+      session.link.send(roomUpdate(room.toUpdateJson()));
+      return;
+    }
+    room.settings = checked.value.roomSettings;
+    room.gameSettings = checked.value.gameSettings;
+    this.log(`room ${room.code}: settings changed by ${describe(user)}`);
+    this.sendRoomUpdate(room);
+  }
+
+  private checkSettings(room: Room, data: JsonObject): Checked<{ roomSettings: RoomSettings; gameSettings: GameSettings }> {
+    try {
+      const roomSettings = checkRoomSettings(reqObject(data, 'settings'));
+      if (!roomSettings.ok) return roomSettings;
+      const gameSettings = checkGameSettings(reqObject(data, 'gameSettings'));
+      if (!gameSettings.ok) return gameSettings;
+      if (roomSettings.value.maxPlayers < room.participantCount) {
+        return { ok: false, reason: `maxPlayers cannot be below the ${room.participantCount} participants of the room` };
+      }
+      return { ok: true, value: { roomSettings: roomSettings.value, gameSettings: gameSettings.value } };
+    } catch (e) {
+      if (e instanceof JsonReadError) return { ok: false, reason: e.message };
+      throw e;
+    }
+  }
+
+  private startGame(user: UserRecord): void {
+    const room = this.memberRoom(user, null);
+    if (room.hostId !== user.id) throw new Refusal('START_NOT_ALLOWED', 'Only the host can start the game');
+    if (room.participantCount < 2) throw new Refusal('START_NOT_ALLOWED', 'A game needs at least two participants');
+    if (room.members.some((m) => !m.isReady)) throw new Refusal('START_NOT_ALLOWED', 'Every player must be ready');
+    room.phase = 'playing';
+    this.log(`room ${room.code}: game started by ${describe(user)} with ${room.participantCount} participants`);
+    this.toRoom(room, gameStarted(room.toStartedState().toJson()), true);
+  }
+
+  // ---- relays ----
+
+  private broadcastCode(session: Session, data: JsonObject): void {
+    const code = readRoomCode(data);
+    if (!isRoomCode(code)) {
+      throw new Refusal('INVALID_ROOM_CODE', `A room code is 4 characters from A-Z and 0-9, got "${code}"`);
+    }
+    const now = this.options.clock.now();
+    if (now - session.lastBroadcastAt < this.options.broadcastIntervalMs) {
+      throw new Refusal('BROADCAST_LIMITED', 'Only one room-code broadcast every 2 seconds');
+    }
+    session.lastBroadcastAt = now;
+    const text = roomCodeBroadcast(code);
+    let sent = 0;
+    for (const other of this.sessions) {
+      if (other === session || other.user === null) continue;
+      other.link.send(text);
+      sent += 1;
+    }
+    this.log(`connection #${session.id}: room code ${code} broadcast to ${sent} devices`);
+  }
+
+  private playerAction(user: UserRecord, data: JsonObject, text: string): void {
+    const playerId = readPlayerId(data);
+    const room = this.memberRoom(user, null);
+    if (room.phase !== 'playing') throw new Refusal('GAME_NOT_RUNNING', 'No game is running in this room');
+    const ownsBot = room.hostId === user.id && room.hasBot(playerId);
+    if (playerId !== user.id && !ownsBot) {
+      throw new Refusal('NOT_YOUR_PLAYER', 'You can only act for your own player (the host also for its bots)');
+    }
+    this.relay(room, user, text);
+  }
+
+  private hostRelay(user: UserRecord, type: string, text: string): void {
+    const room = this.memberRoom(user, null);
+    if (room.hostId !== user.id) throw new Refusal('HOST_ONLY', `Only the host sends ${type}`);
+    if (type === 'REMOTE_GAME_START' || type === 'RESTART_GAME') room.phase = 'playing';
+    if (type === 'END_GAME') room.phase = 'waiting';
+    this.relay(room, user, text);
+  }
+
+  /** Passes a frame on to every other member of the room, unchanged and in arrival order. */
+  private relay(room: Room, sender: UserRecord, text: string): void {
+    for (const member of room.members) {
+      if (member.userId === sender.id) continue;
+      const user = this.users.get(member.userId);
+      if (user) this.sendTo(user, text, true);
+    }
+  }
+
+  // ---- helpers ----
+
+  private roomOf(user: UserRecord): Room | undefined {
+    return user.roomCode === null ? undefined : this.rooms.get(user.roomCode);
+  }
+
+  /** The user's room; refuses when it has none or when `code` names another one. */
+  private memberRoom(user: UserRecord, code: string | null): Room {
+    const room = this.roomOf(user);
+    if (room === undefined) throw new Refusal('NOT_IN_ROOM', 'You are not in a room');
+    if (code !== null && code !== room.code) throw new Refusal('NOT_IN_ROOM', `You are not in room ${code}`);
+    return room;
+  }
+
+  private sendTo(user: UserRecord, text: string, keepWhileAway: boolean): void {
+    if (user.session !== null) {
+      user.session.link.send(text);
+      return;
+    }
+    if (!keepWhileAway || user.roomCode === null) return;
+    if (user.away.length >= this.options.awayLimit) {
+      user.away.shift();
+      user.awayDropped += 1;
+    }
+    user.away.push(text);
+  }
+
+  private toRoom(room: Room, text: string, keepWhileAway: boolean): void {
+    for (const member of room.members) {
+      const user = this.users.get(member.userId);
+      if (user) this.sendTo(user, text, keepWhileAway);
+    }
+  }
+
+  private sendRoomUpdate(room: Room): void {
+    this.toRoom(room, roomUpdate(room.toUpdateJson()), false);
+  }
+
+  private refuse(session: Session, refusal: Refusal): void {
+    session.link.send(errorEvent(refusal.code, refusal.message));
+    const who = session.user ? ` (${describe(session.user)})` : '';
+    this.log(`refused on #${session.id}${who}: ${refusal.code} ${refusal.message}`);
+  }
+
+  private rateLimited(session: Session): void {
+    session.refusedInARow += 1;
+    if (session.refusedInARow === 1) {
+      if (session.user !== null) session.link.send(errorEvent('RATE_LIMITED', 'Too many messages: slow down'));
+      this.log(`refused on #${session.id}: RATE_LIMITED`);
+    }
+    if (session.refusedInARow >= this.options.rateLimit.closeAfter) {
+      this.log(`connection #${session.id}: closed for flooding`);
+      session.link.close(CLOSE_POLICY, 'Rate limit exceeded');
+    }
+  }
+
+  private log(line: string): void {
+    this.options.log(line);
+  }
+}
+
+function describe(user: UserRecord): string {
+  return `${user.name} (${user.id})`;
+}

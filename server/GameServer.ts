@@ -1,0 +1,128 @@
+// The development game server: HTTP for the built app and a WebSocket at "/ws", on one port.
+import { createServer as createHttpServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { WebSocket, WebSocketServer, type RawData } from 'ws';
+import { systemClock, type Clock } from './clock';
+import { GameHub, type Link } from './GameHub';
+import { defaultRateLimit, type RateLimitOptions } from './rateLimit';
+import { consoleLog, type ServerLog } from './ServerLog';
+import { staticFiles } from './staticFiles';
+
+/** Frames above this size close the socket with 1009. */
+export const MAX_FRAME_BYTES = 64 * 1024;
+export const WS_PATH = '/ws';
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  /** Origins besides the server's own that may open a WebSocket. */
+  allowedOrigins?: readonly string[];
+  /** The built app to serve; null serves nothing. */
+  staticDir?: string | null;
+  graceMs?: number;
+  rateLimit?: RateLimitOptions;
+  clock?: Clock;
+  log?: ServerLog;
+}
+
+export interface RunningServer {
+  readonly port: number;
+  readonly host: string;
+  /** Whether the built app is being served. */
+  readonly servingApp: boolean;
+  close(): Promise<void>;
+}
+
+function originAllowed(req: IncomingMessage, allowed: readonly string[]): boolean {
+  const origin = req.headers.origin;
+  if (origin === undefined) return true; // native clients send none
+  const host = req.headers.host;
+  if (host !== undefined && (origin === `http://${host}` || origin === `https://${host}`)) return true;
+  return allowed.includes(origin);
+}
+
+function refuseUpgrade(socket: Duplex, status: number, text: string): void {
+  socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+function linkFor(ws: WebSocket): Link {
+  return {
+    send(text) {
+      if (ws.readyState === WebSocket.OPEN) ws.send(text);
+    },
+    close(code, reason) {
+      if (ws.readyState === WebSocket.OPEN || ws.readyState === WebSocket.CONNECTING) ws.close(code, reason);
+    },
+  };
+}
+
+function frameText(data: RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  return Buffer.from(data as ArrayBuffer).toString('utf8');
+}
+
+export async function createServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const log = options.log ?? consoleLog;
+  const allowed = options.allowedOrigins ?? [];
+  const hub = new GameHub({
+    clock: options.clock ?? systemClock,
+    log,
+    graceMs: options.graceMs ?? 60_000,
+    rateLimit: options.rateLimit ?? defaultRateLimit,
+    pendingLimit: 100,
+    awayLimit: 500,
+    broadcastIntervalMs: 2_000,
+  });
+  const app = staticFiles(options.staticDir ?? null);
+  const http = createHttpServer(app.handler);
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+
+  http.on('upgrade', (req, socket, head) => {
+    socket.on('error', () => socket.destroy());
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (path !== WS_PATH) {
+      refuseUpgrade(socket, 404, 'Not Found');
+      return;
+    }
+    if (!originAllowed(req, allowed)) {
+      log(`connection refused: origin ${req.headers.origin} not allowed`);
+      refuseUpgrade(socket, 403, 'Forbidden');
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+  });
+
+  wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
+    const session = hub.open(linkFor(ws), req.socket.remoteAddress ?? 'unknown');
+    ws.on('message', (data, isBinary) => hub.receive(session, isBinary ? null : frameText(data)));
+    ws.on('close', (code) => hub.closed(session, code));
+    ws.on('error', (error) => log(`socket error: ${error.message}`));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => {
+      http.off('error', reject);
+      resolve();
+    });
+  });
+  const address = http.address() as AddressInfo;
+
+  let closing: Promise<void> | null = null;
+  return {
+    port: address.port,
+    host: address.address,
+    servingApp: app.serving,
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        hub.shutdown();
+        for (const ws of wss.clients) ws.terminate();
+        wss.close();
+        http.closeAllConnections();
+        http.close(() => resolve());
+      });
+      return closing;
+    },
+  };
+}

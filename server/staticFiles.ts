@@ -1,0 +1,19 @@
+// Serves the built app from the game server's own port, when it has been built.
+import { existsSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import sirv from 'sirv';
+
+export type RequestHandler = (req: IncomingMessage, res: ServerResponse) => void;
+
+function notBuilt(_req: IncomingMessage, res: ServerResponse): void {
+  res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+  res.end('The app has not been built: run "npm run build", then restart the server.\n');
+}
+
+/** The app's files with every unknown path answered by index.html (the app routes itself). */
+export function staticFiles(dir: string | null): { handler: RequestHandler; serving: boolean } {
+  if (dir === null || !existsSync(join(dir, 'index.html'))) return { handler: notBuilt, serving: false };
+  const serve = sirv(dir, { single: true, etag: true, gzip: true, brotli: true });
+  return { handler: (req, res) => serve(req, res, () => notBuilt(req, res)), serving: true };
+}

@@ -1,0 +1,231 @@
+// Readers for what clients send, and the bounds the server holds settings to.
+import { BotDifficulty, botDifficulties } from '../src/models/BotDifficulty';
+import { GameSettings } from '../src/models/GameSettings';
+import {
+  asInt,
+  isJsonObject,
+  JsonReadError,
+  optObject,
+  optString,
+  reqBool,
+  reqEnum,
+  reqObject,
+  reqString,
+  type JsonObject,
+} from '../src/models/json';
+import { RoomSettings } from '../src/models/RoomSettings';
+
+export const ROOM_CODE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+const ROOM_CODE = /^[A-Z0-9]{4}$/;
+
+export const NAME_MAX = 32;
+export const EMOJI_MAX = 16;
+
+export function isRoomCode(code: string): boolean {
+  return ROOM_CODE.test(code);
+}
+
+/** Trims and caps a name at `max` characters (code points, so an emoji is never cut in half). */
+export function capText(text: string, max: number): string {
+  const chars = Array.from(text.trim());
+  return chars.length > max ? chars.slice(0, max).join('') : chars.join('');
+}
+
+/** Caps an emoji; an empty one counts as none. */
+export function capEmoji(emoji: string | null): string | null {
+  if (emoji === null) return null;
+  const capped = capText(emoji, EMOJI_MAX);
+  return capped === '' ? null : capped;
+}
+
+/** A decoded frame that has the envelope of an event. */
+export interface Envelope {
+  type: string;
+  data: JsonObject;
+}
+
+/** Reads a text frame as an event envelope, or null when it is not JSON or not an event. */
+export function readEnvelope(text: string): Envelope | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(value) || typeof value.type !== 'string' || value.type === '') return null;
+  const data = value.data;
+  if (data === undefined || data === null) return { type: value.type, data: {} };
+  if (!isJsonObject(data)) return null;
+  return { type: value.type, data };
+}
+
+export interface AuthRequest {
+  username: string;
+  existingUserId: string | null;
+}
+
+export function readAuth(data: JsonObject): AuthRequest {
+  return { username: reqString(data, 'username'), existingUserId: optString(data, 'existingUserId') };
+}
+
+export interface JoinRequest {
+  roomCode: string;
+  username: string | null;
+  emoji: string | null;
+  gameSettings: JsonObject | null;
+}
+
+export function readJoin(data: JsonObject): JoinRequest {
+  return {
+    roomCode: reqString(data, 'roomCode'),
+    username: optString(data, 'username'),
+    emoji: optString(data, 'emoji'),
+    gameSettings: optObject(data, 'gameSettings'),
+  };
+}
+
+export function readRoomCode(data: JsonObject): string {
+  return reqString(data, 'roomCode');
+}
+
+export interface ReadyRequest {
+  playerId: string;
+  isReady: boolean;
+}
+
+export function readReady(data: JsonObject): ReadyRequest {
+  return { playerId: reqString(data, 'playerId'), isReady: reqBool(data, 'isReady') };
+}
+
+export interface BotAddRequest {
+  botId: string;
+  botName: string;
+  difficulty: BotDifficulty;
+  roomCode: string;
+  emoji: string | null;
+}
+
+export function readBotAdded(data: JsonObject): BotAddRequest {
+  return {
+    botId: reqString(data, 'botId'),
+    botName: reqString(data, 'botName'),
+    difficulty: reqEnum(data, 'botDifficulty', botDifficulties),
+    roomCode: reqString(data, 'roomCode'),
+    emoji: optString(data, 'emoji'),
+  };
+}
+
+export interface BotRemoveRequest {
+  botId: string;
+  roomCode: string;
+}
+
+export function readBotRemoved(data: JsonObject): BotRemoveRequest {
+  return { botId: reqString(data, 'botId'), roomCode: reqString(data, 'roomCode') };
+}
+
+export interface SettingsRequest {
+  settings: JsonObject;
+  gameSettings: JsonObject;
+  roomCode: string;
+}
+
+export function readSettingsUpdate(data: JsonObject): SettingsRequest {
+  return {
+    settings: reqObject(data, 'settings'),
+    gameSettings: reqObject(data, 'gameSettings'),
+    roomCode: reqString(data, 'roomCode'),
+  };
+}
+
+export function readPlayerId(data: JsonObject): string {
+  return reqString(data, 'playerId');
+}
+
+// ---- settings bounds: the ranges the settings pages offer ----
+
+type Bounds = readonly [min: number, max: number];
+
+const GAME_BOUNDS: Record<'totalTarget' | 'rounds' | 'timeLimit' | 'endRoundDelay' | 'endGameDelay', Bounds> = {
+  totalTarget: [10, 200],
+  rounds: [1, 10],
+  timeLimit: [10, 300],
+  endRoundDelay: [0, 10],
+  endGameDelay: [0, 15],
+};
+
+const ROOM_BOUNDS: Record<'maxPlayers' | 'maxBots', Bounds> = {
+  maxPlayers: [2, 250],
+  maxBots: [0, 200],
+};
+
+export const DICE_SIDES: Bounds = [2, 100];
+export const DICE_QUANTITY: Bounds = [0, 99];
+export const DICE_KINDS_MAX = 12;
+
+/** The outcome of checking settings: the record, or a reason a person can read. */
+export type Checked<T> = { ok: true; value: T } | { ok: false; reason: string };
+
+function outOfBounds(fields: Record<string, Bounds>, record: Record<string, unknown>): string | null {
+  for (const [key, [min, max]] of Object.entries(fields)) {
+    const v = record[key] as number;
+    if (v < min || v > max) return `${key} must be between ${min} and ${max}, got ${v}`;
+  }
+  return null;
+}
+
+function diceProblem(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) return 'defaultDice must be a list of dice kinds';
+  if (value.length > DICE_KINDS_MAX) return `at most ${DICE_KINDS_MAX} dice kinds are allowed`;
+  let dice = 0;
+  for (const kind of value) {
+    if (!isJsonObject(kind)) return 'every dice kind must be an object';
+    let sides: number;
+    let quantity: number;
+    try {
+      sides = asInt(kind.sides, 'sides');
+      quantity = asInt(kind.maxQuantity, 'maxQuantity');
+    } catch (e) {
+      return (e as Error).message;
+    }
+    if (sides < DICE_SIDES[0] || sides > DICE_SIDES[1]) {
+      return `a die must have between ${DICE_SIDES[0]} and ${DICE_SIDES[1]} sides, got ${sides}`;
+    }
+    if (quantity < DICE_QUANTITY[0] || quantity > DICE_QUANTITY[1]) {
+      return `a dice count must be between ${DICE_QUANTITY[0]} and ${DICE_QUANTITY[1]}, got ${quantity}`;
+    }
+    dice += quantity;
+  }
+  if (value.length > 0 && dice === 0) return 'the dice set must hold at least one die';
+  return null;
+}
+
+function failure(e: unknown): { ok: false; reason: string } {
+  if (e instanceof JsonReadError) return { ok: false, reason: e.message };
+  throw e;
+}
+
+/** Game settings read from JSON and held to the settings pages' ranges. */
+export function checkGameSettings(json: JsonObject): Checked<GameSettings> {
+  let settings: GameSettings;
+  try {
+    settings = GameSettings.fromJson(json);
+  } catch (e) {
+    return failure(e);
+  }
+  const reason = outOfBounds(GAME_BOUNDS, settings as unknown as Record<string, unknown>) ?? diceProblem(json.defaultDice);
+  return reason === null ? { ok: true, value: settings } : { ok: false, reason };
+}
+
+/** Room settings read from JSON and held to the settings pages' ranges. */
+export function checkRoomSettings(json: JsonObject): Checked<RoomSettings> {
+  let settings: RoomSettings;
+  try {
+    settings = RoomSettings.fromJson(json);
+  } catch (e) {
+    return failure(e);
+  }
+  const reason = outOfBounds(ROOM_BOUNDS, settings as unknown as Record<string, unknown>);
+  return reason === null ? { ok: true, value: settings } : { ok: false, reason };
+}
