@@ -1,0 +1,147 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Subject } from 'rxjs';
+import { WebSocketEventFactory } from '../models/events/WebSocketEventFactory';
+import { AuthOkEvent, ConnectedEvent, ErrorEvent, HeartbeatEvent, UnknownEvent } from '../models/events/connectionEvents';
+import * as gameEvents from '../models/events/gameEvents';
+import * as roomEvents from '../models/events/roomEvents';
+import { AuthEvent } from '../models/events/connectionEvents';
+import type { WebSocketEvent } from '../models/events/WebSocketEvent';
+import { logger } from './LogService';
+import { WebSocketEventHandlerService, type WebSocketEventHandlers } from './WebSocketEventHandlerService';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyEventClass = new (fields?: any) => WebSocketEvent;
+
+const handled: [AnyEventClass, keyof WebSocketEventHandlers][] = [
+  [gameEvents.GameStartedEvent, 'onGameStartedEvent'],
+  [gameEvents.GameStateUpdateEvent, 'onGameStateUpdateEvent'],
+  [gameEvents.PlayersUpdateEvent, 'onPlayersUpdateEvent'],
+  [gameEvents.RoundStartedEvent, 'onRoundStartedEvent'],
+  [gameEvents.RoundEndedEvent, 'onRoundEndedEvent'],
+  [gameEvents.RoundLimitsUpdateEvent, 'onRoundLimitsUpdateEvent'],
+  [gameEvents.BotIntervalUpdateEvent, 'onBotIntervalUpdateEvent'],
+  [gameEvents.BotActionPerformedEvent, 'onBotActionPerformedEvent'],
+  [gameEvents.PlayerActionPerformedEvent, 'onPlayerActionPerformedEvent'],
+  [gameEvents.PlayerThrewDiceEvent, 'onPlayerThrewDiceEvent'],
+  [gameEvents.PlayerSkippedEvent, 'onPlayerSkippedEvent'],
+  [gameEvents.PlayerEliminatedEvent, 'onPlayerEliminatedEvent'],
+  [gameEvents.JackpotTriggeredEvent, 'onJackpotTriggeredEvent'],
+  [gameEvents.EndGameEvent, 'onEndGameEvent'],
+  [gameEvents.RoundUpdateEvent, 'onRoundUpdateEvent'],
+  [gameEvents.RoundTimeUpdateEvent, 'onRoundTimeUpdateEvent'],
+  [gameEvents.RemoteGameStartEvent, 'onRemoteGameStartEvent'],
+  [gameEvents.RestartGameEvent, 'onRestartGameEvent'],
+  [roomEvents.PlayerIdUpdatedEvent, 'onPlayerIdUpdatedEvent'],
+  [ErrorEvent, 'onErrorEvent'],
+  [roomEvents.RoomUpdateEvent, 'onRoomUpdateEvent'],
+  [roomEvents.RoomCodeBroadcastEvent, 'onRoomCodeBroadcastEvent'],
+];
+
+const silent: AnyEventClass[] = [ConnectedEvent, AuthOkEvent, roomEvents.HostDesignatedEvent, HeartbeatEvent, UnknownEvent];
+
+const unhandled: AnyEventClass[] = [
+  AuthEvent,
+  roomEvents.CreateRoomEvent,
+  roomEvents.JoinRoomEvent,
+  roomEvents.CreateOrJoinRoomEvent,
+  roomEvents.LeaveRoomEvent,
+  roomEvents.StartGameEvent,
+  roomEvents.BotAddedEvent,
+  roomEvents.BotRemovedEvent,
+  gameEvents.TieBreakerStartedEvent,
+  gameEvents.LogEntryAddedEvent,
+  gameEvents.PlayerActionRequestEvent,
+  roomEvents.PlayerReadyEvent,
+  roomEvents.RoomUpdateSettingsEvent,
+];
+
+/** Every handler, each recording its own name. */
+function recordingHandlers(calls: [string, WebSocketEvent][]): WebSocketEventHandlers {
+  const handlers: Record<string, (event: WebSocketEvent) => void> = {};
+  for (const [, name] of handled) handlers[name] = (event) => calls.push([name, event]);
+  return handlers as WebSocketEventHandlers;
+}
+
+describe('WebSocketEventHandlerService.handleEvent', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each(handled.map(([eventClass, name]) => [eventClass.name, name, eventClass] as const))(
+    '%s goes to %s and to no other handler',
+    (_, name, eventClass) => {
+      const warning = vi.spyOn(logger, 'warning').mockImplementation(() => undefined);
+      const event = new eventClass({});
+      const calls: [string, WebSocketEvent][] = [];
+      WebSocketEventHandlerService.handleEvent(event, recordingHandlers(calls));
+      expect(calls).toEqual([[name, event]]);
+      expect(warning).not.toHaveBeenCalled();
+    },
+  );
+
+  it('passes silent classes over without a handler call or a log, whatever handlers are given', () => {
+    const warning = vi.spyOn(logger, 'warning').mockImplementation(() => undefined);
+    const calls: [string, WebSocketEvent][] = [];
+    for (const eventClass of silent) {
+      WebSocketEventHandlerService.handleEvent(new eventClass({}), recordingHandlers(calls));
+      WebSocketEventHandlerService.handleEvent(new eventClass({}));
+    }
+    expect(calls).toEqual([]);
+    expect(warning).not.toHaveBeenCalled();
+  });
+
+  it.each(unhandled.map((eventClass) => [eventClass.name, eventClass] as const))(
+    '%s is warned about once per dispatch',
+    (name, eventClass) => {
+      const warning = vi.spyOn(logger, 'warning').mockImplementation(() => undefined);
+      const event = new eventClass({});
+      const calls: [string, WebSocketEvent][] = [];
+      WebSocketEventHandlerService.handleEvent(event, recordingHandlers(calls));
+      expect(calls).toEqual([]);
+      expect(warning).toHaveBeenCalledTimes(1);
+      expect(warning).toHaveBeenCalledWith('[🖐️🚨 WebSocketEventHandler/handleEvent] Unhandled WebSocket event type', {
+        eventType: name,
+        eventTypeString: event.type,
+      });
+    },
+  );
+
+  it('lets an absent handler pass without any log', () => {
+    const warning = vi.spyOn(logger, 'warning').mockImplementation(() => undefined);
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    WebSocketEventHandlerService.handleEvent(new (roomEvents.RoomUpdateEvent as AnyEventClass)({}), { onErrorEvent: () => undefined });
+    expect(warning).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('hands a PARSE_ERROR record made by the reader to onErrorEvent', () => {
+    vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    const event = WebSocketEventFactory.fromJson({ type: 'AUTH_OK', from: 'server', data: { userId: 'u1' } });
+    const seen: ErrorEvent[] = [];
+    WebSocketEventHandlerService.handleEvent(event, { onErrorEvent: (e) => seen.push(e) });
+    expect(seen).toHaveLength(1);
+    expect(seen[0].code).toBe('PARSE_ERROR');
+  });
+
+  it('logs a raising handler and keeps dispatching the next events of the stream', async () => {
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    const stream = new Subject<WebSocketEvent>();
+    const seen: string[] = [];
+    stream.subscribe((event) =>
+      WebSocketEventHandlerService.handleEvent(event, {
+        onEndGameEvent: () => {
+          throw new Error('handler broke');
+        },
+        onRoundStartedEvent: (e) => seen.push(e.type),
+      }),
+    );
+    expect(() => stream.next(new gameEvents.EndGameEvent({}))).not.toThrow();
+    stream.next(new (gameEvents.RoundStartedEvent as AnyEventClass)({}));
+    expect(seen).toEqual(['ROUND_STARTED']);
+    expect(error).toHaveBeenCalledTimes(1);
+    const [message, data, stack] = error.mock.calls[0];
+    expect(message).toBe('[🖐️🚨 WebSocketEventHandler/handleEvent] Error handling WebSocket event');
+    expect(data).toEqual({ eventType: 'EndGameEvent', eventTypeString: 'END_GAME', error: 'handler broke' });
+    expect(stack).toContain('handler broke');
+  });
+});
