@@ -1,0 +1,634 @@
+import type { GameConfettiController } from '../components/game/GameConfettiController';
+import { DiceInventory } from '../models/DiceInventory';
+import { DiceRoll } from '../models/DiceRoll';
+import { DiceThrow } from '../models/DiceThrow';
+import type { DiceType } from '../models/DiceType';
+import { deviceUser } from '../models/deviceUser';
+import { GameLogEntry } from '../models/GameLogEntry';
+import { GameLogEntryType, gameLogEntryTypeText } from '../models/GameLogEntryType';
+import type { GameParticipant } from '../models/GameParticipant';
+import { GamePhase } from '../models/GamePhase';
+import { GamePlayer } from '../models/GamePlayer';
+import type { GameSettings } from '../models/GameSettings';
+import { GameState, type GameStateChanges } from '../models/GameState';
+import { defaultRandom, type RandomSource } from '../platform/random';
+import { logger } from '../services/LogService';
+import { Cubit } from './Cubit';
+import { drawBotThrowTime, drawHurriedThrowTime, riskFactorForElo } from './game/botTiming';
+import { getSuggestedDiceForTarget } from './game/diceSuggestion';
+import { noGameEvents, type GameEventSender } from './game/GameEventSender';
+import { PlayerActionResult } from './game/PlayerActionResult';
+import { randomIntInRange } from './game/randomInt';
+import { generateRoundLimits } from './game/roundLimits';
+
+/** The celebration bursts the engine plays. */
+export type GameConfetti = Pick<
+  GameConfettiController,
+  'triggerTopConfetti' | 'triggerAllConfetti' | 'resetGameEndFlag'
+>;
+
+export interface GameCubitOptions {
+  confettiController?: GameConfetti | null;
+  /** This device decides the game; true in a local game. */
+  isHost?: boolean;
+  isMultiplayer?: boolean;
+  debugKey?: string;
+  /** Every die roll and every draw of the engine. */
+  random?: RandomSource;
+  /** Where an online engine sends its events. */
+  events?: GameEventSender;
+}
+
+/** Pause of an online host between announcing the game and beginning its first round. */
+export const ONLINE_START_PAUSE_MS = 500;
+const ROUND_TICK_MS = 1000;
+const BOT_CHECK_MS = 100;
+const TIE_BREAK_MIN_LIMIT = 10;
+const TIE_BREAK_MAX_LIMIT = 30;
+
+type Timer = ReturnType<typeof setTimeout>;
+
+interface PendingWait {
+  timer: Timer;
+  resolve: () => void;
+}
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function rollsText(rolls: readonly DiceRoll[]): string {
+  return rolls.map((roll) => roll.toString()).join(', ');
+}
+
+/**
+ * The game engine: runs one game from its start through its rounds, the tie-break and the end,
+ * and publishes every change as a new `GameState`.
+ *
+ * Work that waits (the end-of-round pause, the online start pause) checks a run counter before it
+ * goes on; `startGame`, `stopGame`, `resetToInitialState` and `close` move the counter.
+ */
+export class GameCubit extends Cubit<GameState> {
+  readonly debugKey: string;
+  readonly isHost: boolean;
+  readonly isMultiplayer: boolean;
+  readonly confettiController: GameConfetti | null;
+
+  private readonly _random: RandomSource;
+  private _events: GameEventSender;
+  private _roundTimer: ReturnType<typeof setInterval> | null = null;
+  private _botTimerChecker: ReturnType<typeof setInterval> | null = null;
+  private readonly _botIntervals = new Map<string, number>();
+  private _roundStartTime: number | null = null;
+  private _humanCompletionHandled = false;
+  private _run = 0;
+  private readonly _waits = new Set<PendingWait>();
+
+  constructor(options: GameCubitOptions = {}) {
+    super(GameState.initial);
+    this.confettiController = options.confettiController ?? null;
+    this.isHost = options.isHost ?? true;
+    this.isMultiplayer = options.isMultiplayer ?? false;
+    this.debugKey = options.debugKey ?? `GameCubit-${defaultRandom.nextInt(1_000_000)}`;
+    this._random = options.random ?? defaultRandom;
+    this._events = options.events ?? noGameEvents;
+  }
+
+  get hasConfettiController(): boolean {
+    return this.confettiController !== null;
+  }
+
+  /** Each bot's throw time in the current round, in milliseconds after the round start. */
+  get botIntervals(): ReadonlyMap<string, number> {
+    return new Map(this._botIntervals);
+  }
+
+  /** Publishing after close changes nothing. */
+  override emit(next: GameState): void {
+    if (this.isClosed) {
+      logger.warning('[GameCubit/emit] Ignoring a state published after close', { debugKey: this.debugKey });
+      return;
+    }
+    super.emit(next);
+  }
+
+  // ---- players and limits ----
+
+  convertParticipantsToPlayers(
+    participants: readonly GameParticipant[],
+    options: { defaultDice?: readonly DiceType[] | null } = {},
+  ): GamePlayer[] {
+    const { defaultDice } = options;
+    return participants.map(
+      (participant) =>
+        new GamePlayer({
+          id: participant.id,
+          displayName: participant.name,
+          isBot: participant.isBot,
+          elo: participant.elo,
+          emoji: participant.emoji,
+          riskFactor: participant.isBot ? riskFactorForElo(participant.elo) : undefined,
+          diceInventory: defaultDice ? DiceInventory.fromDiceTypes(defaultDice) : new DiceInventory(),
+        }),
+    );
+  }
+
+  /** One limit per regular round, adding up to the target; throws when they cannot be drawn. */
+  generateRoundLimits(settings: GameSettings): number[] {
+    return generateRoundLimits(settings, this._random);
+  }
+
+  // ---- the game's course ----
+
+  /** Starts a game; completes when its first round has begun (or the start was refused). */
+  async startGame(participants: readonly GameParticipant[], settings: GameSettings): Promise<void> {
+    if (this.isClosed) {
+      logger.warning('[GameCubit/startGame] Ignoring a start on a closed engine', {
+        debugKey: this.debugKey,
+      });
+      return;
+    }
+    let limits: number[];
+    try {
+      limits = this.generateRoundLimits(settings);
+    } catch (error) {
+      logger.error(`[GameCubit/startGame] Cannot start the game: ${describeError(error)}`, error);
+      return;
+    }
+    const run = this._newRun();
+    this._cancelTimers();
+    this.confettiController?.resetGameEndFlag();
+    const players = this.convertParticipantsToPlayers(participants, { defaultDice: settings.defaultDice });
+    this._sendHost((events) => events.playersUpdate(players));
+    this.emit(
+      GameState.initial.copyWith({
+        players,
+        settings,
+        phase: GamePhase.roundActive,
+        currentRound: 0,
+        roundLimits: limits,
+        gameLog: [],
+      }),
+    );
+    this._sendHost((events) => {
+      events.roundLimitsUpdate(limits);
+      events.remoteGameStart(this.state.players, settings, limits);
+    });
+    if (this.isMultiplayer) {
+      await this._wait(ONLINE_START_PAUSE_MS);
+      if (this._isStale(run) || this.state.phase === GamePhase.finished) return;
+    }
+    this._addLogEntry(`🎮 Game Started - Target: ${settings.totalTarget}`, GameLogEntryType.gameEvent);
+    this._beginRound();
+  }
+
+  /** Ends the current round; completes after its end has been handled. */
+  async endRound(): Promise<void> {
+    const before = this.state;
+    if (before.phase === GamePhase.roundEnding || before.phase === GamePhase.finished) return;
+    const run = this._run;
+    const wasTieBreak = before.phase === GamePhase.tieBreaker;
+    this._addLogEntry(
+      wasTieBreak ? '✅ Tie-Breaker completed' : `✅ Round ${before.currentRound + 1} completed`,
+      GameLogEntryType.roundEnd,
+    );
+    this._publish({ phase: GamePhase.roundEnding });
+    this._cancelTimers();
+    await this._wait(before.settings.endRoundDelay * 1000);
+    if (this._isStale(run) || this.state.phase === GamePhase.finished) return;
+
+    if (wasTieBreak) {
+      this.endGame();
+      return;
+    }
+    const state = this.state;
+    if (state.currentRound < state.settings.rounds - 1) {
+      this._publish({ currentRound: state.currentRound + 1, phase: GamePhase.roundActive });
+      this._beginRound();
+    } else if (state.needsTieBreaker) {
+      this._startTieBreaker();
+    } else {
+      this._sendHost((events) => events.roundUpdate(state.currentRound, state.phase, this.botIntervals));
+      this.endGame();
+    }
+  }
+
+  endGame(): void {
+    this._cancelTimers();
+    const state = this.state;
+    if (state.jackpotWinner === null) {
+      const winner = state.playersByScore.find((player) => !player.isEliminated);
+      if (winner) {
+        this._addLogEntry(
+          `🏆 Game Finished - Winner: ${winner.displayName} (${winner.totalScore} points)`,
+          GameLogEntryType.gameEvent,
+        );
+      }
+    }
+    this._publish({ currentRound: this.state.currentRound + 1, phase: GamePhase.finished });
+    this._sendHost((events) => events.endGame());
+  }
+
+  /** Cancels the timers and forgets the round; the state stays as it is. */
+  stopGame(): void {
+    logger.info('[GameCubit/stopGame] Stopping game and cancelling timers', { debugKey: this.debugKey });
+    this._newRun();
+    this._cancelTimers();
+    this._botIntervals.clear();
+    this._roundStartTime = null;
+    this._humanCompletionHandled = false;
+    logger.info('[GameCubit/stopGame] Game stopped successfully', { debugKey: this.debugKey });
+  }
+
+  resetToInitialState(): void {
+    logger.info('[GameCubit/resetToInitialState] Resetting game to initial state', {
+      debugKey: this.debugKey,
+    });
+    this.stopGame();
+    for (const player of this.state.players) player.reset();
+    this.emit(GameState.initial);
+    logger.info('[GameCubit/resetToInitialState] Game reset completed', { debugKey: this.debugKey });
+  }
+
+  override close(): void {
+    if (this.isClosed) return;
+    logger.info('[GameCubit/close] Closing GameCubit', { debugKey: this.debugKey });
+    this._cancelTimers();
+    this._newRun();
+    super.close();
+  }
+
+  private _beginRound(): void {
+    this._roundStartTime = Date.now();
+    this._humanCompletionHandled = false;
+    const state = this.state;
+    if (state.phase === GamePhase.tieBreaker) {
+      this._addLogEntry(
+        `⚔️ Tie-Breaker Round (Limit: ${state.currentRoundLimit})`,
+        GameLogEntryType.gameEvent,
+      );
+    } else {
+      this._addLogEntry(
+        `--- Round ${state.currentRound + 1} (Limit: ${state.currentRoundLimit}) ---`,
+        GameLogEntryType.roundSeparator,
+      );
+    }
+    if (this.isHost) this._generateBotIntervals();
+    this._sendHost((events) =>
+      events.roundUpdate(this.state.currentRound, this.state.phase, this.botIntervals),
+    );
+    this._startRoundTimer();
+    this._startBotTimerChecker();
+  }
+
+  private _startTieBreaker(): void {
+    const participants = this.state.getTieBreakParticipants();
+    const limit = randomIntInRange(this._random, TIE_BREAK_MIN_LIMIT, TIE_BREAK_MAX_LIMIT);
+    for (const player of participants) player.diceInventory.restoreAll();
+    this._publish({
+      phase: GamePhase.tieBreaker,
+      currentRound: this.state.currentRound + 1,
+      tieBreakPlayers: participants,
+      tieBreakLimit: limit,
+    });
+    this._beginRound();
+  }
+
+  private _startRoundTimer(): void {
+    this._cancelRoundTimer();
+    this._publish({ roundTimeRemaining: this.state.settings.timeLimit });
+    this._roundTimer = setInterval(() => this._tickRound(), ROUND_TICK_MS);
+  }
+
+  private _tickRound(): void {
+    try {
+      const remaining = this.state.roundTimeRemaining;
+      if (remaining > 0) {
+        const next = remaining - 1;
+        this._publish({ roundTimeRemaining: next });
+        if (next % 5 === 0) this._sendHost((events) => events.roundTimeUpdate(next, this.state.currentRound));
+        return;
+      }
+      this._cancelRoundTimer();
+      if (this.isHost) this._forceEndRound();
+    } catch (error) {
+      logger.error(`[GameCubit/_startRoundTimer] Round timer failed: ${describeError(error)}`, error);
+    }
+  }
+
+  /** Ends the round once everyone taking part has thrown (a round nobody takes part in is complete). */
+  private _checkRoundCompletion(): void {
+    const state = this.state;
+    if (state.phase === GamePhase.roundEnding || state.phase === GamePhase.finished) return;
+    if (!state.allActivePlayersHaveThrown) return;
+    logger.debug(
+      `[GameCubit/_checkRoundCompletion] 🏁 All players have thrown, ending round ${state.currentRound + 1}`,
+    );
+    this._detach(this.endRound(), '_checkRoundCompletion');
+  }
+
+  // ---- throws and skips ----
+
+  async throwDice(playerId: string, dice: readonly DiceType[]): Promise<PlayerActionResult> {
+    const player = this._findPlayer(playerId);
+    const refusal = this._refusal(player, 'Cannot throw dice right now', 'Already threw this round');
+    if (refusal !== null) return PlayerActionResult.failure(refusal);
+    if (!player.diceInventory.canUse(dice)) return PlayerActionResult.failure('Insufficient dice available');
+
+    const rolls = dice.map((kind) => DiceRoll.rollRandom(kind, this._random));
+    const total = rolls.reduce((sum, roll) => sum + roll.total, 0);
+    const limit = this.state.currentRoundLimit;
+    const name = player.displayName;
+
+    if (total > limit) {
+      player.isEliminated = true;
+      player.addThrow(this._makeThrow(rolls, false));
+      this._addLogEntry(
+        `💥 ${name}: ${rollsText(rolls)} = ${total} (ELIMINATED - exceeded limit!)`,
+        GameLogEntryType.elimination,
+      );
+      const message = `${name} rolled ${total}, exceeding limit ${limit}. Eliminated!`;
+      this._sendPlayerAction(player, 'throw', rolls, total, message);
+      return PlayerActionResult.eliminated(message, rolls, total);
+    }
+
+    player.diceInventory.useDice(dice);
+    player.addThrow(this._makeThrow(rolls, false));
+    this._addLogEntry(`🎲 ${name}: ${rollsText(rolls)} = ${total}`, GameLogEntryType.playerAction);
+    if (total === limit && limit > 0) this._triggerPerfectScoreConfetti();
+    const message = `${name} rolled ${total} (limit: ${limit})`;
+    this._sendPlayerAction(player, 'throw', rolls, total, message);
+    if (this._isJackpot(player)) {
+      return PlayerActionResult.success(this._handleJackpot(player), rolls, total);
+    }
+    return PlayerActionResult.success(message, rolls, total);
+  }
+
+  async skipTurn(playerId: string): Promise<PlayerActionResult> {
+    const player = this._findPlayer(playerId);
+    const refusal = this._refusal(player, 'Cannot skip right now', 'Already acted this round');
+    if (refusal !== null) return PlayerActionResult.failure(refusal);
+    player.addThrow(this._makeThrow([], false));
+    this._addLogEntry(`⏭️ ${player.displayName} skipped their turn`, GameLogEntryType.playerAction);
+    const message = `${player.displayName} skipped their turn`;
+    this._sendPlayerAction(player, 'skip', [], 0, message);
+    return PlayerActionResult.success(message, [], 0);
+  }
+
+  /** The round's time ran out: every player still in the game who has not acted is skipped or throws. */
+  private _forceEndRound(): void {
+    const state = this.state;
+    for (const player of state.activePlayers) {
+      if (player.hasThrown(state.currentRound)) continue;
+      if (state.settings.skippingAllowed) this._forceSkipPlayer(player);
+      else this._autoSelectAndThrowForPlayer(player);
+    }
+    this._checkRoundCompletion();
+  }
+
+  private _forceSkipPlayer(player: GamePlayer): void {
+    player.addThrow(this._makeThrow([], true));
+    this._addLogEntry(`⏰ ${player.displayName} auto-skipped (time limit)`, GameLogEntryType.gameEvent);
+  }
+
+  private _autoSelectAndThrowForPlayer(player: GamePlayer): void {
+    const limit = this.state.currentRoundLimit;
+    const factor = player.isBot ? player.riskFactor : 100;
+    const dice = getSuggestedDiceForTarget(player.diceInventory, (limit * factor) / 100);
+    const name = player.displayName;
+    if (dice.length === 0) {
+      player.addThrow(this._makeThrow([], true));
+      this._addLogEntry(`⏰ ${name} auto-skipped (no safe dice available)`, GameLogEntryType.gameEvent);
+      return;
+    }
+    const rolls = dice.map((kind) => DiceRoll.rollRandom(kind, this._random));
+    const total = rolls.reduce((sum, roll) => sum + roll.total, 0);
+    if (total > limit) {
+      player.isEliminated = true;
+      player.addThrow(this._makeThrow(rolls, false));
+      this._addLogEntry(
+        `💥 ${name}: ${rollsText(rolls)} = ${total} (ELIMINATED - auto-threw, exceeded limit!)`,
+        GameLogEntryType.elimination,
+      );
+      return;
+    }
+    player.diceInventory.useDice(dice);
+    player.addThrow(this._makeThrow(rolls, false));
+    this._addLogEntry(`⏰ ${name}: ${rollsText(rolls)} = ${total} (auto-threw)`, GameLogEntryType.gameEvent);
+    if (total === limit && limit > 0) this._triggerPerfectScoreConfetti();
+    if (this._isJackpot(player)) this._handleJackpot(player);
+  }
+
+  private _refusal(player: GamePlayer, phaseMessage: string, alreadyMessage: string): string | null {
+    if (this.isMultiplayer && player.isBot && !this.isHost) return 'Bot actions only executed by host';
+    if (!player.isBot && player.id !== deviceUser().id) return 'Cannot control other players';
+    const state = this.state;
+    if (state.phase !== GamePhase.roundActive && state.phase !== GamePhase.tieBreaker) return phaseMessage;
+    if (player.hasThrown(state.currentRound)) return alreadyMessage;
+    return null;
+  }
+
+  private _isJackpot(player: GamePlayer): boolean {
+    const state = this.state;
+    return (
+      state.currentRound === state.settings.rounds - 1 &&
+      player.totalScore === state.settings.totalTarget &&
+      state.jackpotWinner === null
+    );
+  }
+
+  /** Ends the game at once with the player as jackpot winner; returns the jackpot message. */
+  private _handleJackpot(player: GamePlayer): string {
+    const target = this.state.settings.totalTarget;
+    this._addLogEntry(`🎉 JACKPOT! ${player.displayName} hit exactly ${target}!`, GameLogEntryType.jackpot);
+    this._triggerJackpotConfetti();
+    this._cancelTimers();
+    this._publish({ phase: GamePhase.finished, jackpotWinner: player });
+    return `JACKPOT! ${player.displayName} hit exactly ${target}!`;
+  }
+
+  private _triggerPerfectScoreConfetti(): void {
+    logger.debug('[GameCubit/_triggerPerfectScoreConfetti] Triggering perfect score confetti');
+    this.confettiController?.triggerTopConfetti();
+  }
+
+  private _triggerJackpotConfetti(): void {
+    logger.debug('[GameCubit/_triggerJackpotConfetti] Triggering jackpot confetti');
+    this.confettiController?.triggerAllConfetti();
+  }
+
+  private _makeThrow(rolls: readonly DiceRoll[], isAutoSkip: boolean): DiceThrow {
+    return new DiceThrow({
+      diceRolls: rolls,
+      roundNumber: this.state.currentRound,
+      roundTarget: this.state.currentRoundLimit,
+      timestamp: new Date(),
+      isAutoSkip,
+    });
+  }
+
+  private _findPlayer(playerId: string): GamePlayer {
+    const player = this.state.players.find((p) => p.id === playerId);
+    if (!player) throw new Error(`No player with id ${playerId}`);
+    return player;
+  }
+
+  // ---- bots ----
+
+  /** The players of the current round: the tie-break's participants, else everyone still in the game. */
+  private _roundPlayers(): readonly GamePlayer[] {
+    const state = this.state;
+    return state.phase === GamePhase.tieBreaker ? state.tieBreakPlayers : state.activePlayers;
+  }
+
+  private _generateBotIntervals(): void {
+    this._botIntervals.clear();
+    const state = this.state;
+    const players = state.phase === GamePhase.tieBreaker ? state.tieBreakPlayers : state.players;
+    for (const player of players) {
+      if (!player.isBot || player.isEliminated) continue;
+      this._botIntervals.set(player.id, drawBotThrowTime(this._random, state.settings.timeLimit));
+    }
+  }
+
+  private _startBotTimerChecker(): void {
+    this._cancelBotTimerChecker();
+    if (!this.isHost) return;
+    this._botTimerChecker = setInterval(() => this._checkBotTimers(), BOT_CHECK_MS);
+  }
+
+  private _checkBotTimers(): void {
+    try {
+      if (this._roundStartTime === null) return;
+      const elapsed = Math.floor(Date.now() - this._roundStartTime);
+      const round = this.state.currentRound;
+      const due = this._roundPlayers().filter((player) => {
+        const at = this._botIntervals.get(player.id);
+        return player.isBot && !player.hasThrown(round) && at !== undefined && at <= elapsed;
+      });
+      for (const bot of due) this._detach(this._performBotAction(bot), '_performBotAction');
+      this._checkRoundCompletion();
+      this._checkForHumanCompletion();
+    } catch (error) {
+      logger.error(`[GameCubit/_checkBotTimers] Bot check failed: ${describeError(error)}`, error);
+    }
+  }
+
+  private async _performBotAction(bot: GamePlayer): Promise<void> {
+    if (bot.isEliminated) return;
+    const dice = this._botSelectDice(bot, this.state.currentRoundLimit);
+    if (dice.length === 0) await this.skipTurn(bot.id);
+    else await this.throwDice(bot.id, dice);
+  }
+
+  private _botSelectDice(bot: GamePlayer, limit: number): DiceType[] {
+    return getSuggestedDiceForTarget(bot.diceInventory, (limit * bot.riskFactor) / 100);
+  }
+
+  /** Once every human of the round has thrown, the waiting bots are hurried along (once per round). */
+  private _checkForHumanCompletion(): void {
+    const players = this._roundPlayers();
+    const round = this.state.currentRound;
+    const humans = players.filter((player) => !player.isBot);
+    if (humans.length === 0 || !humans.every((human) => human.hasThrown(round))) return;
+    if (this._humanCompletionHandled || !this.isHost) return;
+    if (!players.some((player) => player.isBot && !player.hasThrown(round))) return;
+    this._humanCompletionHandled = true;
+    this._regenerateBotIntervalsAfterHumanCompletion();
+  }
+
+  private _regenerateBotIntervalsAfterHumanCompletion(): void {
+    if (this.state.roundTimeRemaining < 1 || this._roundStartTime === null) return;
+    const elapsed = Math.floor(Date.now() - this._roundStartTime);
+    const round = this.state.currentRound;
+    for (const player of this._roundPlayers()) {
+      if (player.isBot && !player.hasThrown(round)) {
+        this._botIntervals.set(player.id, drawHurriedThrowTime(this._random, elapsed));
+      }
+    }
+  }
+
+  // ---- plumbing ----
+
+  private _addLogEntry(message: string, type: GameLogEntryType): void {
+    logger.debug(`[GameCubit/_addLogEntry] 🔍 Adding log entry: ${message} (${gameLogEntryTypeText(type)})`);
+    const entry = new GameLogEntry({ message, type, timestamp: new Date() });
+    this._publish({ gameLog: [...this.state.gameLog, entry] });
+  }
+
+  private _publish(changes: GameStateChanges): void {
+    this.emit(this.state.copyWith(changes));
+  }
+
+  private _sendHost(send: (events: GameEventSender) => void): void {
+    if (this.isMultiplayer && this.isHost) send(this._events);
+  }
+
+  private _sendPlayerAction(
+    player: GamePlayer,
+    action: 'throw' | 'skip',
+    diceRolls: readonly DiceRoll[],
+    total: number,
+    message: string,
+  ): void {
+    if (!this.isMultiplayer) return;
+    this._events.playerActionPerformed({
+      playerId: player.id,
+      playerName: player.displayName,
+      action,
+      diceRolls,
+      total,
+      message,
+    });
+  }
+
+  private _detach(work: Promise<unknown>, operation: string): void {
+    work.catch((error: unknown) => {
+      logger.error(`[GameCubit/${operation}] Failed: ${describeError(error)}`, error);
+    });
+  }
+
+  private _cancelRoundTimer(): void {
+    if (this._roundTimer !== null) clearInterval(this._roundTimer);
+    this._roundTimer = null;
+  }
+
+  private _cancelBotTimerChecker(): void {
+    if (this._botTimerChecker !== null) clearInterval(this._botTimerChecker);
+    this._botTimerChecker = null;
+  }
+
+  private _cancelTimers(): void {
+    this._cancelRoundTimer();
+    this._cancelBotTimerChecker();
+  }
+
+  /** A new run: pending waits end at once and the work after them finds itself stale. */
+  private _newRun(): number {
+    this._run += 1;
+    for (const wait of this._waits) {
+      clearTimeout(wait.timer);
+      wait.resolve();
+    }
+    this._waits.clear();
+    return this._run;
+  }
+
+  private _isStale(run: number): boolean {
+    return run !== this._run || this.isClosed;
+  }
+
+  private _wait(ms: number): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
+    return new Promise((resolve) => {
+      const wait: PendingWait = {
+        timer: setTimeout(() => {
+          this._waits.delete(wait);
+          resolve();
+        }, ms),
+        resolve,
+      };
+      this._waits.add(wait);
+    });
+  }
+}
