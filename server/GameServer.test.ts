@@ -1,0 +1,273 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AuthOkEvent, WebSocketEventFactory } from '../src/models/events';
+import { createServer, MAX_FRAME_BYTES } from './GameServer';
+import { settle, TestClient } from './TestClient';
+import { startTestServer, type TestServer } from './testServer';
+
+let t: TestServer;
+
+afterEach(async () => {
+  await t?.stop();
+});
+
+describe('greeting and login', () => {
+  beforeEach(async () => {
+    t = await startTestServer();
+  });
+
+  it('greets with CONNECTED and answers AUTH with a fresh id the client reads', async () => {
+    const client = await t.connect();
+    expect((await client.next()).type).toBe('CONNECTED');
+    client.send('AUTH', { username: 'Ada' });
+    const message = await client.next();
+    const event = WebSocketEventFactory.fromJson(message as never);
+    expect(event).toBeInstanceOf(AuthOkEvent);
+    const auth = event as AuthOkEvent;
+    expect(auth.isHost).toBe(false);
+    expect(auth.userId).not.toBe('');
+    expect(auth.sessionId).not.toBe('');
+
+    const other = await t.login('Bea');
+    expect(other.userId).not.toBe(auth.userId);
+    expect(t.logs.some((l) => l.includes('login') && l.includes('Ada'))).toBe(true);
+  });
+
+  it('handles what arrived before the login in order, after AUTH_OK, and keeps HEARTBEAT silent', async () => {
+    const client = await t.connect();
+    await client.expect('CONNECTED');
+    client.send('CREATE_OR_JOIN_ROOM', { roomCode: 'Q1Q1', username: 'Ada' });
+    client.send('HEARTBEAT');
+    client.send('PLAYER_READY', { playerId: 'not-known-yet', isReady: true });
+    client.send('AUTH', { username: 'Ada' });
+    const auth = await client.expect('AUTH_OK');
+    const room = await client.expect('ROOM_UPDATE');
+    expect((room.room as { code: string }).code).toBe('Q1Q1');
+    await client.expect('HOST_DESIGNATED');
+    // The queued PLAYER_READY named an id the socket did not have yet: refused only now, after the login.
+    expect((await client.expect('ERROR')).code).toBe('NOT_YOUR_PLAYER');
+    client.send('PLAYER_READY', { playerId: auth.userId as string, isReady: true });
+    const ready = await client.expect('ROOM_UPDATE');
+    expect((ready.room as { players: { isReady: boolean }[] }).players[0].isReady).toBe(true);
+    await settle(client);
+    expect(client.drain()).toEqual([]);
+  });
+
+  it('sends nothing but the login refusal while the login is pending', async () => {
+    const client = await t.connect();
+    await client.expect('CONNECTED');
+    client.sendRaw('not json');
+    client.send('AUTH', { username: '   ' });
+    const refusal = await client.expect('ERROR');
+    expect(refusal.code).toBe('AUTH_FAILED');
+    await settle(client);
+    expect(client.drain()).toEqual([]);
+
+    client.send('AUTH', { username: 'Ada' });
+    await client.expect('AUTH_OK');
+    expect((await client.expect('ERROR')).code).toBe('INVALID_MESSAGE');
+  });
+});
+
+describe('the id hint', () => {
+  beforeEach(async () => {
+    t = await startTestServer();
+  });
+
+  it('gives a member back its id and room within the grace window, with what was relayed meanwhile', async () => {
+    const host = await t.join('R2D2', 'Host');
+    const guest = await t.join('R2D2', 'Guest', [host.client]);
+    await guest.client.close();
+    host.client.send('ROUND_UPDATE', { round: 1, phase: 'roundActive', botIntervals: {} });
+    host.client.send('ROUND_TIME_UPDATE', { timeRemaining: 25, roundNumber: 1 });
+    await settle(host.client);
+    t.clock.advance(59_000);
+
+    const back = await t.login('Guest', guest.userId);
+    expect(back.userId).toBe(guest.userId);
+    expect(back.isHost).toBe(false);
+    expect((await back.client.next()).type).toBe('ROUND_UPDATE');
+    expect((await back.client.expect('ROUND_TIME_UPDATE')).timeRemaining).toBe(25);
+    const update = await back.client.expect('ROOM_UPDATE');
+    const ids = (update.room as { players: { id: string }[] }).players.map((p) => p.id);
+    expect(ids).toEqual([host.userId, guest.userId]);
+    await host.client.expect('ROOM_UPDATE');
+  });
+
+  it('gives a returning host the host flag and a HOST_DESIGNATED', async () => {
+    const host = await t.join('H0ST', 'Host');
+    const guest = await t.join('H0ST', 'Guest', [host.client]);
+    await host.client.close();
+    await settle(guest.client);
+    t.clock.advance(30_000);
+    const back = await t.login('Host', host.userId);
+    expect(back).toMatchObject({ userId: host.userId, isHost: true });
+    expect((await back.client.expect('HOST_DESIGNATED')).hostId).toBe(host.userId);
+    expect((await back.client.expect('ROOM_UPDATE')).room).toMatchObject({ host: host.userId });
+    expect((await guest.client.expect('ROOM_UPDATE')).room).toMatchObject({ host: host.userId });
+  });
+
+  it.each([
+    ['an id the server never issued', async () => 'user_unknown'],
+    ['an id still held by a live socket', async () => (await t.login('Holder')).userId],
+    [
+      'an id whose grace window has passed',
+      async () => {
+        const gone = await t.login('Gone');
+        await gone.client.close();
+        await settle((await t.login('Witness')).client);
+        t.clock.advance(60_001);
+        return gone.userId;
+      },
+    ],
+  ])('issues a fresh id for %s', async (_what, hint) => {
+    const id = await hint();
+    const login = await t.login('Someone', id);
+    expect(login.userId).not.toBe(id);
+    expect(login.isHost).toBe(false);
+  });
+});
+
+describe('limits', () => {
+  it.each([
+    ['no Origin', {}, true],
+    ["the server's own origin", 'own', true],
+    ['a configured origin', { origin: 'http://localhost:5173' }, true],
+    ['a foreign origin', { origin: 'https://evil.example' }, false],
+  ] as const)('with %s the WebSocket opens: %s', async (_what, headers, opens) => {
+    t = await startTestServer({ allowedOrigins: ['http://localhost:5173'] });
+    const h = headers === 'own' ? { origin: `http://127.0.0.1:${t.server.port}` } : headers;
+    const attempt = t.connect(h);
+    if (opens) await expect(attempt).resolves.toBeInstanceOf(TestClient);
+    else await expect(attempt).rejects.toThrow('refused with 403');
+  });
+
+  it('takes a frame of 64 KiB and closes the socket with 1009 on a larger one', async () => {
+    t = await startTestServer();
+    const { client } = await t.login('Big');
+    client.sendRaw('x'.repeat(MAX_FRAME_BYTES));
+    expect((await client.expect('ERROR')).code).toBe('INVALID_MESSAGE');
+    client.sendRaw('x'.repeat(MAX_FRAME_BYTES + 1));
+    expect((await client.closed).code).toBe(1009);
+  });
+
+  it('answers excess with one RATE_LIMITED, refills over time and closes a socket that keeps on', async () => {
+    t = await startTestServer({ rateLimit: { capacity: 4, refillPerSecond: 1, closeAfter: 3 } });
+    const { client } = await t.login('Fast'); // the login took one token
+    for (let i = 0; i < 4; i += 1) client.send('HEARTBEAT');
+    await settle(client);
+    expect((await client.expect('ERROR')).code).toBe('RATE_LIMITED');
+    expect(client.drain()).toEqual([]);
+
+    t.clock.advance(1000);
+    client.sendRaw('one token back');
+    expect((await client.expect('ERROR')).code).toBe('INVALID_MESSAGE');
+
+    for (let i = 0; i < 3; i += 1) client.send('HEARTBEAT');
+    expect((await client.closed).code).toBe(1008);
+  });
+
+  it('lets a host with five bots open a game in one burst under the default limit', async () => {
+    t = await startTestServer();
+    const host = await t.join('B0TS', 'Host');
+    const guest = await t.join('B0TS', 'Guest', [host.client]);
+    for (let i = 0; i < 5; i += 1) {
+      host.client.send('BOT_ADDED', { botId: `bot_${i}`, botName: `Bot ${i}`, botDifficulty: 'easy', roomCode: 'B0TS' });
+    }
+    host.client.send('PLAYER_READY', { playerId: host.userId, isReady: true });
+    guest.client.send('PLAYER_READY', { playerId: guest.userId, isReady: true });
+    await settle(host.client, guest.client);
+    host.client.send('START_GAME');
+    for (const type of ['PLAYERS_UPDATE', 'ROUND_LIMITS_UPDATE', 'REMOTE_GAME_START', 'ROUND_UPDATE']) host.client.send(type, {});
+    for (let round = 0; round < 3; round += 1) {
+      for (let i = 0; i < 6; i += 1) host.client.send('PLAYER_ACTION_PERFORMED', { playerId: i === 5 ? host.userId : `bot_${i}` });
+      for (let s = 0; s < 6; s += 1) host.client.send('ROUND_TIME_UPDATE', { timeRemaining: 30 - 5 * s, roundNumber: round });
+    }
+    await settle(host.client, guest.client);
+    const received = host.client.drain();
+    expect(received.filter((m) => m.type === 'ERROR')).toEqual([]);
+    expect(received.some((m) => m.type === 'GAME_STARTED')).toBe(true);
+    expect(guest.client.drain().filter((m) => m.type === 'PLAYER_ACTION_PERFORMED')).toHaveLength(18);
+  });
+});
+
+describe('what is not an event', () => {
+  beforeEach(async () => {
+    t = await startTestServer();
+  });
+
+  it.each([
+    ['text that is not JSON', 'hello'],
+    ['a JSON array', '[1,2]'],
+    ['an object without a type', '{"data":{}}'],
+    ['a type that is not text', '{"type":5,"data":{}}'],
+    ['data that is not an object', '{"type":"PLAYER_READY","data":3}'],
+    ['a binary frame', Buffer.from([1, 2, 3])],
+  ])('%s gets one ERROR and nothing else', async (_what, frame) => {
+    const { client } = await t.login('Odd');
+    client.sendRaw(frame);
+    expect((await client.expect('ERROR')).code).toBe('INVALID_MESSAGE');
+    await settle(client);
+    expect(client.drain()).toEqual([]);
+  });
+
+  it('refuses unreadable data of a known kind and a kind it does not take', async () => {
+    const { client } = await t.login('Odd');
+    client.send('PLAYER_READY', { playerId: 'x', isReady: 'yes' });
+    expect(await client.expect('ERROR')).toMatchObject({ code: 'INVALID_EVENT' });
+    client.send('JOIN_ROOM', { roomCode: 'ABCD' });
+    expect(await client.expect('ERROR')).toMatchObject({ code: 'UNSUPPORTED_EVENT' });
+  });
+
+  it.each(['CONNECTED', 'AUTH_OK', 'ROOM_UPDATE', 'HOST_DESIGNATED', 'GAME_STARTED', 'PLAYER_ID_UPDATED', 'ERROR'])(
+    'drops a %s sent by a client with a log line',
+    async (type) => {
+      const host = await t.join('SRVK', 'Host');
+      const guest = await t.join('SRVK', 'Guest', [host.client]);
+      guest.client.send(type, { userId: 'forged', room: {} });
+      await settle(host.client, guest.client);
+      expect([...host.client.drain(), ...guest.client.drain()]).toEqual([]);
+      expect(t.logs.some((l) => l.includes(`${type} dropped`))).toBe(true);
+    },
+  );
+});
+
+describe('HTTP', () => {
+  it('serves the built app, with index.html for the app routes, and says so when it is not built', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'app-'));
+    try {
+      writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+      writeFileSync(join(dir, 'main.js'), 'console.log(1)');
+      t = await startTestServer({ staticDir: dir });
+      const base = `http://127.0.0.1:${t.server.port}`;
+      expect(t.server.servingApp).toBe(true);
+      for (const path of ['/', '/room?code=AB12', '/join/AB12']) {
+        const res = await fetch(base + path);
+        expect(res.status).toBe(200);
+        expect(await res.text()).toContain('<title>app</title>');
+      }
+      const js = await fetch(`${base}/main.js`);
+      expect(js.headers.get('content-type')).toContain('javascript');
+      await t.stop();
+
+      t = await startTestServer({ staticDir: join(dir, 'missing') });
+      const res = await fetch(`http://127.0.0.1:${t.server.port}/`);
+      expect(res.status).toBe(404);
+      expect(await res.text()).toContain('npm run build');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses a WebSocket on another path and closes open sockets when it stops', async () => {
+    const server = await createServer({ port: 0, log: () => {} });
+    t = { stop: () => server.close() } as TestServer;
+    await expect(TestClient.connect(`ws://127.0.0.1:${server.port}/other`)).rejects.toThrow('refused with 404');
+    const client = await TestClient.connect(`ws://127.0.0.1:${server.port}/ws`);
+    await client.expect('CONNECTED');
+    await server.close();
+    expect((await client.closed).code).toBe(1001);
+  });
+});
