@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from '../src/models/json';
+import type { TestClient } from './TestClient';
+import { settle, startTestServer, type TestServer } from './testServer';
+
+let t: TestServer;
+type Player = { client: TestClient; userId: string };
+let host: Player;
+let bea: Player;
+let cid: Player;
+
+/** A room of three with one bot; the game is started when `start` is set. */
+async function room(code: string, start: boolean): Promise<void> {
+  host = await t.join(code, 'Host');
+  bea = await t.join(code, 'Bea', [host.client]);
+  cid = await t.join(code, 'Cid', [host.client, bea.client]);
+  host.client.send('BOT_ADDED', { botId: 'bot_a', botName: 'Ann', botDifficulty: 'easy', roomCode: code });
+  if (start) {
+    for (const p of [host, bea, cid]) p.client.send('PLAYER_READY', { playerId: p.userId, isReady: true });
+    await settle(host.client, bea.client, cid.client);
+    host.client.send('START_GAME');
+  }
+  await settle(host.client, bea.client, cid.client);
+  for (const p of [host, bea, cid]) p.client.drain();
+}
+
+beforeEach(async () => {
+  t = await startTestServer({ rateLimit: { capacity: 1000, refillPerSecond: 1000, closeAfter: 1000 } });
+});
+
+afterEach(async () => {
+  await t.stop();
+});
+
+const hostKinds: [string, JsonObject][] = [
+  ['PLAYERS_UPDATE', { players: [{ id: 'p1' }] }],
+  ['ROUND_LIMITS_UPDATE', { roundLimits: [12, 20, 18] }],
+  ['REMOTE_GAME_START', { players: [], settings: {}, roundLimits: [{ limit: 12 }] }],
+  ['ROUND_UPDATE', { round: 0, phase: 'roundActive', botIntervals: { bot_a: 1500 } }],
+  ['ROUND_TIME_UPDATE', { timeRemaining: 25, roundNumber: 0 }],
+  ['END_GAME', { message: 'Game has ended' }],
+  ['RESTART_GAME', { players: [], settings: {}, roundLimits: [], message: 'Game is restarting' }],
+  ['GAME_STATE_UPDATE', { gameState: {}, changedFields: [] }],
+];
+
+describe('host relays', () => {
+  it.each(hostKinds)('passes %s from the host on, unchanged, to the other members only', async (type, data) => {
+    await room('RLAY', true);
+    const frame = JSON.stringify({ type, from: 'host', data });
+    host.client.sendRaw(frame);
+    for (const other of [bea, cid]) expect(await other.client.next()).toEqual(JSON.parse(frame));
+    await settle(host.client, bea.client, cid.client);
+    expect([...host.client.drain(), ...bea.client.drain(), ...cid.client.drain()]).toEqual([]);
+  });
+
+  it.each(hostKinds)('refuses %s from a member who is not host', async (type, data) => {
+    await room('RLAY', true);
+    bea.client.send(type, data);
+    expect((await bea.client.expect('ERROR')).code).toBe('HOST_ONLY');
+    await settle(host.client, bea.client, cid.client);
+    expect([...host.client.drain(), ...cid.client.drain()]).toEqual([]);
+  });
+
+  it('keeps the arrival order and stays inside the room', async () => {
+    await room('RLAY', true);
+    const outsider = await t.join('ELSE', 'Out');
+    for (let s = 30; s >= 0; s -= 5) host.client.send('ROUND_TIME_UPDATE', { timeRemaining: s, roundNumber: 0 });
+    const seen: unknown[] = [];
+    for (let i = 0; i < 7; i += 1) seen.push((await bea.client.expect('ROUND_TIME_UPDATE')).timeRemaining);
+    expect(seen).toEqual([30, 25, 20, 15, 10, 5, 0]);
+    await settle(host.client, outsider.client);
+    expect(outsider.client.drain()).toEqual([]);
+  });
+
+  it('refuses a relay from a player in no room', async () => {
+    const { client } = await t.login('Lone');
+    client.send('ROUND_UPDATE', { round: 0, phase: 'roundActive', botIntervals: {} });
+    expect((await client.expect('ERROR')).code).toBe('NOT_IN_ROOM');
+  });
+});
+
+describe('player actions', () => {
+  const action = (playerId: string) => ({ playerId, playerName: 'x', action: 'throw', diceRolls: [], total: 7, message: 'm' });
+
+  it.each<[string, () => Player, () => string, Player[] | null]>([
+    ["a member's own action", () => bea, () => bea.userId, null],
+    ["the host's own action", () => host, () => host.userId, null],
+    ["the host's action for a bot of the room", () => host, () => 'bot_a', null],
+  ])('relays %s to every other member', async (_what, sender, playerId) => {
+    await room('ACTS', true);
+    const from = sender();
+    from.client.send('PLAYER_ACTION_PERFORMED', action(playerId()));
+    for (const other of [host, bea, cid].filter((p) => p !== from)) {
+      expect((await other.client.expect('PLAYER_ACTION_PERFORMED')).playerId).toBe(playerId());
+    }
+    await settle(host.client, bea.client, cid.client);
+    expect(from.client.drain()).toEqual([]);
+  });
+
+  it.each<[string, boolean, () => Player, () => string, string]>([
+    ["another member's action", true, () => bea, () => cid.userId, 'NOT_YOUR_PLAYER'],
+    ["a member's action for a bot", true, () => bea, () => 'bot_a', 'NOT_YOUR_PLAYER'],
+    ["the host's action for a bot of no room", true, () => host, () => 'bot_zz', 'NOT_YOUR_PLAYER'],
+    ['an action before the game has started', false, () => bea, () => bea.userId, 'GAME_NOT_RUNNING'],
+  ])('refuses %s', async (_what, started, sender, playerId, code) => {
+    await room('ACTS', started);
+    const from = sender();
+    from.client.send('PLAYER_ACTION_PERFORMED', action(playerId()));
+    expect((await from.client.expect('ERROR')).code).toBe(code);
+    await settle(host.client, bea.client, cid.client);
+    expect([host, bea, cid].flatMap((p) => p.client.drain())).toEqual([]);
+  });
+
+  it('stops taking actions after END_GAME and takes them again after RESTART_GAME', async () => {
+    await room('ACTS', true);
+    host.client.send('END_GAME', { message: 'Game has ended' });
+    bea.client.send('PLAYER_ACTION_PERFORMED', action(bea.userId));
+    expect((await bea.client.expect('END_GAME')).message).toBe('Game has ended');
+    expect((await bea.client.expect('ERROR')).code).toBe('GAME_NOT_RUNNING');
+    host.client.send('RESTART_GAME', { players: [], settings: {}, roundLimits: [] });
+    await bea.client.expect('RESTART_GAME');
+    bea.client.send('PLAYER_ACTION_PERFORMED', action(bea.userId));
+    expect((await host.client.expect('PLAYER_ACTION_PERFORMED')).playerId).toBe(bea.userId);
+  });
+});
+
+describe('room-code broadcast', () => {
+  it('passes a code on to every other logged-in device, at most once every two seconds per socket', async () => {
+    const a = await t.login('A');
+    const b = await t.login('B');
+    const c = await t.join('INRM', 'C');
+    const notLoggedIn = await t.connect();
+    await notLoggedIn.expect('CONNECTED');
+
+    a.client.send('ROOM_CODE_BROADCAST', { roomCode: 'AB12' });
+    for (const other of [b, c]) expect(await other.client.expect('ROOM_CODE_BROADCAST')).toEqual({ roomCode: 'AB12' });
+    a.client.send('ROOM_CODE_BROADCAST', { roomCode: 'CD34' });
+    expect((await a.client.expect('ERROR')).code).toBe('BROADCAST_LIMITED');
+
+    t.clock.advance(1999);
+    a.client.send('ROOM_CODE_BROADCAST', { roomCode: 'CD34' });
+    expect((await a.client.expect('ERROR')).code).toBe('BROADCAST_LIMITED');
+    t.clock.advance(1);
+    a.client.send('ROOM_CODE_BROADCAST', { roomCode: 'EF56' });
+    expect((await b.client.expect('ROOM_CODE_BROADCAST')).roomCode).toBe('EF56');
+
+    // Another socket has its own allowance.
+    b.client.send('ROOM_CODE_BROADCAST', { roomCode: 'GH78' });
+    expect((await a.client.expect('ROOM_CODE_BROADCAST')).roomCode).toBe('GH78');
+    await settle(a.client, b.client, c.client, notLoggedIn);
+    expect([a, b].flatMap((p) => p.client.drain())).toEqual([]);
+    expect(notLoggedIn.drain()).toEqual([]);
+  });
+
+  it.each(['', 'AB', 'ab12', 'AB123'])('refuses the code "%s"', async (code) => {
+    const a = await t.login('A');
+    const b = await t.login('B');
+    a.client.send('ROOM_CODE_BROADCAST', { roomCode: code });
+    expect((await a.client.expect('ERROR')).code).toBe('INVALID_ROOM_CODE');
+    await settle(a.client, b.client);
+    expect(b.client.drain()).toEqual([]);
+  });
+});
