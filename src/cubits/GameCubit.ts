@@ -449,12 +449,22 @@ export class GameCubit extends Cubit<GameState> {
 
   private _triggerPerfectScoreConfetti(): void {
     logger.debug('[GameCubit/_triggerPerfectScoreConfetti] Triggering perfect score confetti');
-    this.confettiController?.triggerTopConfetti();
+    this._celebrate('_triggerPerfectScoreConfetti', (confetti) => confetti.triggerTopConfetti());
   }
 
   private _triggerJackpotConfetti(): void {
     logger.debug('[GameCubit/_triggerJackpotConfetti] Triggering jackpot confetti');
-    this.confettiController?.triggerAllConfetti();
+    this._celebrate('_triggerJackpotConfetti', (confetti) => confetti.triggerAllConfetti());
+  }
+
+  /** A burst that fails is logged; the game goes on. */
+  private _celebrate(operation: string, play: (confetti: GameConfetti) => void): void {
+    if (this.confettiController === null) return;
+    try {
+      play(this.confettiController);
+    } catch (error) {
+      logger.error(`[GameCubit/${operation}] Confetti failed: ${describeError(error)}`, error);
+    }
   }
 
   private _makeThrow(rolls: readonly DiceRoll[], isAutoSkip: boolean): DiceThrow {
