@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createServer, type AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket as ServerSocket } from 'ws';
 import { nodeWebSocketChannel } from './nodeWebSocketChannel';
-import { socketChannelFactory, type ChannelEvent, type SocketLike, type WebSocketChannel } from './webSocketChannel';
+import {
+  socketChannelFactory,
+  type ChannelEvent,
+  type SocketLike,
+  type WebSocketChannel,
+} from './webSocketChannel';
 
 function record(channel: WebSocketChannel): ChannelEvent[] {
   const events: ChannelEvent[] = [];
@@ -29,7 +34,12 @@ describe('node channel against a real socket server', () => {
     server = null;
   });
 
-  async function startServer(): Promise<{ url: string; received: string[]; peers: ServerSocket[]; closes: [number, string][] }> {
+  async function startServer(): Promise<{
+    url: string;
+    received: string[];
+    peers: ServerSocket[];
+    closes: [number, string][];
+  }> {
     const received: string[] = [];
     const peers: ServerSocket[] = [];
     const closes: [number, string][] = [];

@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
 import { WebSocketEventFactory } from '../models/events/WebSocketEventFactory';
-import { AuthOkEvent, ConnectedEvent, ErrorEvent, HeartbeatEvent, UnknownEvent } from '../models/events/connectionEvents';
+import {
+  AuthOkEvent,
+  ConnectedEvent,
+  ErrorEvent,
+  HeartbeatEvent,
+  UnknownEvent,
+} from '../models/events/connectionEvents';
 import * as gameEvents from '../models/events/gameEvents';
 import * as roomEvents from '../models/events/roomEvents';
 import { AuthEvent } from '../models/events/connectionEvents';
@@ -37,7 +43,13 @@ const handled: [AnyEventClass, keyof WebSocketEventHandlers][] = [
   [roomEvents.RoomCodeBroadcastEvent, 'onRoomCodeBroadcastEvent'],
 ];
 
-const silent: AnyEventClass[] = [ConnectedEvent, AuthOkEvent, roomEvents.HostDesignatedEvent, HeartbeatEvent, UnknownEvent];
+const silent: AnyEventClass[] = [
+  ConnectedEvent,
+  AuthOkEvent,
+  roomEvents.HostDesignatedEvent,
+  HeartbeatEvent,
+  UnknownEvent,
+];
 
 const unhandled: AnyEventClass[] = [
   AuthEvent,
@@ -99,17 +111,22 @@ describe('WebSocketEventHandlerService.handleEvent', () => {
       WebSocketEventHandlerService.handleEvent(event, recordingHandlers(calls));
       expect(calls).toEqual([]);
       expect(warning).toHaveBeenCalledTimes(1);
-      expect(warning).toHaveBeenCalledWith('[🖐️🚨 WebSocketEventHandler/handleEvent] Unhandled WebSocket event type', {
-        eventType: name,
-        eventTypeString: event.type,
-      });
+      expect(warning).toHaveBeenCalledWith(
+        '[🖐️🚨 WebSocketEventHandler/handleEvent] Unhandled WebSocket event type',
+        {
+          eventType: name,
+          eventTypeString: event.type,
+        },
+      );
     },
   );
 
   it('lets an absent handler pass without any log', () => {
     const warning = vi.spyOn(logger, 'warning').mockImplementation(() => undefined);
     const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
-    WebSocketEventHandlerService.handleEvent(new (roomEvents.RoomUpdateEvent as AnyEventClass)({}), { onErrorEvent: () => undefined });
+    WebSocketEventHandlerService.handleEvent(new (roomEvents.RoomUpdateEvent as AnyEventClass)({}), {
+      onErrorEvent: () => undefined,
+    });
     expect(warning).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
   });

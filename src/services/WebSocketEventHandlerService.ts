@@ -1,5 +1,11 @@
 // Turns one received event into a call of the handler its receiver gave for that class.
-import { AuthOkEvent, ConnectedEvent, ErrorEvent, HeartbeatEvent, UnknownEvent } from '../models/events/connectionEvents';
+import {
+  AuthOkEvent,
+  ConnectedEvent,
+  ErrorEvent,
+  HeartbeatEvent,
+  UnknownEvent,
+} from '../models/events/connectionEvents';
 import {
   BotActionPerformedEvent,
   BotIntervalUpdateEvent,
@@ -20,7 +26,12 @@ import {
   RoundTimeUpdateEvent,
   RoundUpdateEvent,
 } from '../models/events/gameEvents';
-import { HostDesignatedEvent, PlayerIdUpdatedEvent, RoomCodeBroadcastEvent, RoomUpdateEvent } from '../models/events/roomEvents';
+import {
+  HostDesignatedEvent,
+  PlayerIdUpdatedEvent,
+  RoomCodeBroadcastEvent,
+  RoomUpdateEvent,
+} from '../models/events/roomEvents';
 import type { WebSocketEvent } from '../models/events/WebSocketEvent';
 import { logger } from './LogService';
 
@@ -80,7 +91,13 @@ const HANDLED: readonly (readonly [EventClass, keyof WebSocketEventHandlers])[] 
 ];
 
 /** The connection service reacts to these itself; dispatch passes them over without a word. */
-const SILENT: readonly EventClass[] = [ConnectedEvent, AuthOkEvent, HostDesignatedEvent, HeartbeatEvent, UnknownEvent];
+const SILENT: readonly EventClass[] = [
+  ConnectedEvent,
+  AuthOkEvent,
+  HostDesignatedEvent,
+  HeartbeatEvent,
+  UnknownEvent,
+];
 
 const TAG = '[🖐️🚨 WebSocketEventHandler/handleEvent]';
 
@@ -99,11 +116,18 @@ export class WebSocketEventHandlerService {
         return;
       }
       if (SILENT.some((eventClass) => event instanceof eventClass)) return;
-      logger.warning(`${TAG} Unhandled WebSocket event type`, { eventType: className(event), eventTypeString: event.type });
+      logger.warning(`${TAG} Unhandled WebSocket event type`, {
+        eventType: className(event),
+        eventTypeString: event.type,
+      });
     } catch (error) {
       logger.error(
         `${TAG} Error handling WebSocket event`,
-        { eventType: className(event), eventTypeString: event.type, error: error instanceof Error ? error.message : String(error) },
+        {
+          eventType: className(event),
+          eventTypeString: event.type,
+          error: error instanceof Error ? error.message : String(error),
+        },
         error instanceof Error ? (error.stack ?? null) : null,
       );
     }
