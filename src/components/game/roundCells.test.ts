@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { game, player, roll, skip, throwOf, useDeviceUser } from '../../../e2e/harness/fixtures';
 import { GamePhase } from '../../models/GamePhase';
 import { RoundHistoryStatus, roundStatus } from './RoundHistoryStatus';
-import { cellColors, roundCellStyle, roundLimitFor, stripCellWidth } from './roundCells';
+import { cellColors, roundCellStyle, roundLimitFor } from './roundCells';
 
 describe('round limit of a cell', () => {
   it.each([
@@ -58,18 +58,6 @@ describe('cell style table', () => {
 
   it('takes the main cell size', () => {
     expect(roundCellStyle(current, 0, 12, null, 70).size).toBe(70);
-  });
-});
-
-describe('strip cell width', () => {
-  it.each([
-    [300, 3, (300 - 27) / 3],
-    [300, 1, 300],
-    [200, 5, 44],
-    [274, 5, 44],
-    [0, 3, 44],
-  ])('strip %s wide with %s rounds', (width, rounds, expected) => {
-    expect(stripCellWidth(width, rounds)).toBeCloseTo(expected, 6);
   });
 });
 

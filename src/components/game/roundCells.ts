@@ -59,10 +59,13 @@ export function roundCellStyle(
   }
 }
 
-/** Width of each strip cell: the cells fill the strip exactly, but never narrower than 44. */
-export function stripCellWidth(stripWidth: number, rounds: number): number {
-  if (rounds <= 0) return 44;
-  return Math.max(44, (stripWidth - (rounds - 1) * stripSeparatorWidth) / rounds);
-}
-
 export const stripSeparatorWidth = 13.5;
+
+/**
+ * CSS width of each strip cell in a strip of `rounds` cells: the cells fill the strip exactly,
+ * but never narrower than 44 (then the strip scrolls).
+ */
+export function stripCellWidthCss(rounds: number): string {
+  const n = Math.max(1, rounds);
+  return `max(44px, calc((100% - ${(n - 1) * stripSeparatorWidth}px) / ${n}))`;
+}

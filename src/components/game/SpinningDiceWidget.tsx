@@ -1,0 +1,135 @@
+import '@fontsource/noto-serif-display/latin-700.css';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { defaultRandom } from '../../platform/random';
+import { css, cssAlpha } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+import { animationFrames } from './AnimationController';
+import type { DiceConfig, DiceType } from './DiceConfig';
+import { DiceRoller } from './DiceRoller';
+
+export interface SpinningDiceWidgetProps {
+  diceType: DiceType;
+  /** Edge of the die face, in px. */
+  size: number;
+  /** The face the roll ends on; a random face when absent. */
+  value?: number | null;
+  onRollComplete: (value: number) => void;
+  config: DiceConfig;
+}
+
+const now = () => performance.now();
+
+/** The animated 3-D die: it rolls when first shown and again on each tap once it has stopped spinning. */
+export function SpinningDiceWidget({ diceType, size, value, onRollComplete, config }: SpinningDiceWidgetProps) {
+  const [roller] = useState(
+    () => new DiceRoller({ config, sides: diceType.sides, random: defaultRandom, frames: animationFrames, now }),
+  );
+  useSyncExternalStore(roller.subscribe, () => roller.snapshot);
+
+  const props = useRef({ value, onRollComplete });
+  useEffect(() => {
+    props.current = { value, onRollComplete };
+  });
+
+  useEffect(() => {
+    roller.activate();
+    const cancel = animationFrames(() => void roller.roll(props.current.value, (v) => props.current.onRollComplete(v)));
+    return () => {
+      cancel();
+      roller.dispose();
+    };
+  }, [roller, props]);
+
+  const view = roller.view();
+  const f = view.flash;
+  const glowing = f > 0.5;
+  const glow = config.glowColor;
+  const corner = size * 0.07;
+  const cornerSquare = (pos: React.CSSProperties) => (
+    <span style={{ position: 'absolute', width: corner, height: corner, background: css(config.accentColor), ...pos }} />
+  );
+
+  return (
+    <div
+      data-testid="spinning-die"
+      data-face={view.face}
+      data-rolling={view.rolling ? 'true' : 'false'}
+      data-glow={glowing ? 'true' : 'false'}
+      onClick={() => void roller.roll(props.current.value, (v) => props.current.onRollComplete(v))}
+      style={{ position: 'relative', width: size, height: size + config.bounceHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          width: size,
+          height: size,
+          transform:
+            `translateY(${-view.bounce}px) scale(${view.scale}) perspective(1000px) ` +
+            `rotateX(${view.rotation.x}rad) rotateY(${view.rotation.y}rad) rotateZ(${view.rotation.z}rad)`,
+        }}
+      >
+        {glowing && (
+          <div
+            style={{
+              position: 'absolute',
+              inset: -3,
+              borderRadius: 10,
+              border: `2px solid ${cssAlpha(glow, (0.8 + 0.2 * f) * 255)}`,
+              boxShadow:
+                `0 0 ${16 + 12 * f}px ${3 + 3 * f}px ${cssAlpha(glow, (0.4 + 0.4 * f) * 255)}, ` +
+                `0 0 ${8 + 6 * f}px ${1 + 2 * f}px ${cssAlpha(glow, (0.6 + 0.3 * f) * 255)}`,
+            }}
+          />
+        )}
+        <div style={{ position: 'absolute', inset: 0, transform: 'translate(3px, 3px)', borderRadius: 8, background: cssAlpha(config.primaryColor, 102) }} />
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            boxSizing: 'border-box',
+            borderRadius: 8,
+            border: `2px solid ${css(config.accentColor)}`,
+            background: `linear-gradient(to bottom right, ${css(config.faceColor)}, ${css(config.primaryColor)}, ${css(config.faceColor)})`,
+            boxShadow: `0 2px 6px ${cssAlpha(config.primaryColor, 140)}, 0 0 12px ${cssAlpha(config.primaryColor, 90)}`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {cornerSquare({ top: 4, left: 4 })}
+          {cornerSquare({ top: 4, right: 4 })}
+          {cornerSquare({ bottom: 4, left: 4 })}
+          {cornerSquare({ bottom: 4, right: 4 })}
+          <span style={{ position: 'absolute', inset: 0, borderRadius: 6, border: `1px solid ${cssAlpha(config.accentColor, 77)}` }} />
+          <span style={{ position: 'absolute', inset: 3, borderRadius: 5, border: `0.5px solid ${cssAlpha(config.accentColor, 51)}` }} />
+          <span
+            style={{
+              position: 'relative',
+              padding: 4,
+              borderRadius: 4,
+              background: `radial-gradient(circle, ${cssAlpha(config.faceColor, 230)}, ${cssAlpha(config.primaryColor, 179)})`,
+            }}
+          >
+            <span
+              data-testid="die-face"
+              style={{
+                display: 'block',
+                fontFamily: fonts.notoSerifDisplay,
+                fontSize: size * 0.38,
+                fontWeight: 700,
+                lineHeight: 1.1,
+                letterSpacing: 0.5,
+                color: css(config.accentColor),
+                textShadow:
+                  `1px 1px 2px ${cssAlpha(config.primaryColor, 120)}` +
+                  (glowing ? `, 0 0 4px ${cssAlpha(glow, 120)}` : ''),
+              }}
+            >
+              {view.face}
+            </span>
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
