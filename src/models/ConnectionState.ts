@@ -38,7 +38,12 @@ export class ConnectionState {
 
   /** Connected with the two ids, active now. */
   static connected(userId: string, sessionId: string): ConnectionState {
-    return new ConnectionState({ status: ConnectionStatus.connected, userId, sessionId, lastActivity: new Date() });
+    return new ConnectionState({
+      status: ConnectionStatus.connected,
+      userId,
+      sessionId,
+      lastActivity: new Date(),
+    });
   }
 
   /** A failed link: disconnected (not `error`) with the message. */

@@ -9,4 +9,8 @@ export const PrivacyMode = {
 export type PrivacyMode = (typeof PrivacyMode)[keyof typeof PrivacyMode];
 
 /** Every member, in declaration order. */
-export const privacyModes: readonly PrivacyMode[] = [PrivacyMode.open, PrivacyMode.private, PrivacyMode.local];
+export const privacyModes: readonly PrivacyMode[] = [
+  PrivacyMode.open,
+  PrivacyMode.private,
+  PrivacyMode.local,
+];

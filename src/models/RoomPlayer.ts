@@ -1,4 +1,13 @@
-import { asObject, boolOr, optString, reqObject, reqString, reqTime, writeLocalTime, type JsonObject } from './json';
+import {
+  asObject,
+  boolOr,
+  optString,
+  reqObject,
+  reqString,
+  reqTime,
+  writeLocalTime,
+  type JsonObject,
+} from './json';
 import { User } from './User';
 
 /** The e-mail address of a member known only from the server's flat player form. */
@@ -82,4 +91,3 @@ export class RoomPlayer implements RoomPlayerFields {
     });
   }
 }
-

@@ -18,9 +18,7 @@ export class RoomSettings implements RoomSettingsFields {
   readonly maxBots: number;
   readonly autoStartCountdown: boolean;
 
-  constructor(
-    fields: Pick<RoomSettingsFields, 'maxPlayers' | 'privacyMode'> & Partial<RoomSettingsFields>,
-  ) {
+  constructor(fields: Pick<RoomSettingsFields, 'maxPlayers' | 'privacyMode'> & Partial<RoomSettingsFields>) {
     this.maxPlayers = fields.maxPlayers;
     this.privacyMode = fields.privacyMode;
     this.allowBots = fields.allowBots ?? true;

@@ -180,7 +180,8 @@ export class RoomState implements RoomStateFields {
       settings: RoomSettings.fromJson(reqObject(json, 'settings')),
       players: reqArray(json, 'players').map((p) => RoomPlayer.fromJson(p)),
       bots: reqArray(json, 'bots').map((b) => RoomBot.fromJson(b)),
-      gameState: gameState === undefined || gameState === null ? GameState.initial : GameState.fromJson(gameState),
+      gameState:
+        gameState === undefined || gameState === null ? GameState.initial : GameState.fromJson(gameState),
       gameSettings: GameSettings.fromJson(reqObject(json, 'gameSettings')),
       isLoading: reqBool(json, 'isLoading'),
       errorMessage: optString(json, 'errorMessage'),

@@ -18,7 +18,9 @@ export type Result<T = void, E = unknown> = Success<T> | Failure<E>;
  * Awaits the operation and tells how it ended. Never rejects: every failure becomes a `Failure`,
  * whatever error kind the caller names (`E` does not filter what is caught).
  */
-export async function tryCatch<T = void, E = unknown>(operation: PromiseLike<unknown>): Promise<Result<T, E>> {
+export async function tryCatch<T = void, E = unknown>(
+  operation: PromiseLike<unknown>,
+): Promise<Result<T, E>> {
   try {
     await operation;
     return new Success<T>();

@@ -1,6 +1,13 @@
 import { asObject, reqString, type JsonObject } from '../json';
 import { logger } from '../../services/LogService';
-import { AuthEvent, AuthOkEvent, ConnectedEvent, ErrorEvent, HeartbeatEvent, UnknownEvent } from './connectionEvents';
+import {
+  AuthEvent,
+  AuthOkEvent,
+  ConnectedEvent,
+  ErrorEvent,
+  HeartbeatEvent,
+  UnknownEvent,
+} from './connectionEvents';
 import {
   BotActionPerformedEvent,
   BotIntervalUpdateEvent,
@@ -90,7 +97,9 @@ export const eventCatalogue: readonly EventReader[] = [
 ];
 
 // A Map, so that types such as "constructor" or "__proto__" find nothing.
-const readers = new Map<string, EventReader>(eventCatalogue.map((reader) => [reader.description.type, reader]));
+const readers = new Map<string, EventReader>(
+  eventCatalogue.map((reader) => [reader.description.type, reader]),
+);
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

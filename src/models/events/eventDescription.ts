@@ -55,7 +55,10 @@ function record<T extends { toJson(): unknown }>(fromJson: (json: unknown) => T)
 }
 
 export const text: Kind<string> = plain('a text', (v) => typeof v === 'string');
-export const integer: Kind<number> = plain('a safe integer', (v) => typeof v === 'number' && Number.isSafeInteger(v));
+export const integer: Kind<number> = plain(
+  'a safe integer',
+  (v) => typeof v === 'number' && Number.isSafeInteger(v),
+);
 export const boolean: Kind<boolean> = plain('a boolean', (v) => typeof v === 'boolean');
 /** A JSON object kept as it came. */
 export const rawObject: Kind<JsonObject> = plain('an object', isJsonObject);
@@ -67,9 +70,10 @@ export const integers: Kind<readonly number[]> = listOf(integer);
 export const integerMap: Kind<Readonly<Record<string, number>>> = {
   read(value, key) {
     if (!isJsonObject(value)) throw wrongKind(key, 'an object', value);
-    const map: Record<string, number> = {};
-    for (const [k, v] of Object.entries(value)) map[k] = integer.read(v, `${key}.${k}`);
-    return Object.freeze(map);
+    // fromEntries defines every key as its own, "__proto__" included
+    return Object.freeze(
+      Object.fromEntries(Object.entries(value).map(([k, v]) => [k, integer.read(v, `${key}.${k}`)])),
+    );
   },
   write: (value) => ({ ...value }),
 };
@@ -79,7 +83,8 @@ export function oneOf<T extends string>(members: readonly T[]): Kind<T> {
   return {
     read(value, key) {
       const name = text.read(value, key);
-      if (!(members as readonly string[]).includes(name)) throw new JsonReadError(`"${key}" has unknown value "${name}"`);
+      if (!(members as readonly string[]).includes(name))
+        throw new JsonReadError(`"${key}" has unknown value "${name}"`);
       return name as T;
     },
     write: (value) => value,
@@ -184,7 +189,10 @@ function readField(json: JsonObject, key: string, field: Field<unknown>): unknow
 }
 
 /** Reads an event's fields from the whole decoded message. */
-export function readEventFields<S extends FieldSpecs>(description: EventDescription<S>, message: unknown): EventFields<S> {
+export function readEventFields<S extends FieldSpecs>(
+  description: EventDescription<S>,
+  message: unknown,
+): EventFields<S> {
   const json = asObject(message, 'message');
   let data: JsonObject = {};
   switch (description.data ?? 'required') {
@@ -239,7 +247,9 @@ export type DescribedEventInstance<S> = {
   toJson(): JsonObject;
 } & EventFields<S>;
 
-type ConstructorArgs<S> = [RequiredKeys<S>] extends [never] ? [fields?: EventInput<S>] : [fields: EventInput<S>];
+type ConstructorArgs<S> = [RequiredKeys<S>] extends [never]
+  ? [fields?: EventInput<S>]
+  : [fields: EventInput<S>];
 
 export type DescribedEventClass<S extends FieldSpecs> = (abstract new (
   ...args: ConstructorArgs<S>
@@ -249,7 +259,9 @@ export type DescribedEventClass<S extends FieldSpecs> = (abstract new (
  * The base class of one described event: a constructor that takes the fields (defaults filled in,
  * `type` and `from` fixed) and a `toJson` that writes the envelope.
  */
-export function describedEvent<S extends FieldSpecs>(description: EventDescription<S>): DescribedEventClass<S> {
+export function describedEvent<S extends FieldSpecs>(
+  description: EventDescription<S>,
+): DescribedEventClass<S> {
   abstract class DescribedEvent extends WebSocketEvent {
     static readonly description = description;
 
@@ -263,7 +275,10 @@ export function describedEvent<S extends FieldSpecs>(description: EventDescripti
       return {
         type: this.type,
         from: this.from,
-        data: writeData(description as unknown as EventDescription<FieldSpecs>, this as unknown as Record<string, unknown>),
+        data: writeData(
+          description as unknown as EventDescription<FieldSpecs>,
+          this as unknown as Record<string, unknown>,
+        ),
       };
     }
   }

@@ -28,8 +28,11 @@ export class GameStartedEvent extends describedEvent(
   describeEvent({
     type: 'GAME_STARTED',
     from: 'server',
-    /** `roomState`: a room state object, read by its handler. */
-    fields: { roomState: req(rawObject), message: req(text) },
+    fields: {
+      /** A room state object, read by its handler. */
+      roomState: req(rawObject),
+      message: req(text),
+    },
   }),
 ) {
   static fromJson(message: unknown): GameStartedEvent {
@@ -73,7 +76,12 @@ export class PlayerSkippedEvent extends describedEvent(
   describeEvent({
     type: 'PLAYER_SKIPPED',
     from: 'server',
-    fields: { playerId: req(text), playerName: req(text), isAutoSkip: dflt(boolean, false), message: req(text) },
+    fields: {
+      playerId: req(text),
+      playerName: req(text),
+      isAutoSkip: dflt(boolean, false),
+      message: req(text),
+    },
   }),
 ) {
   static fromJson(message: unknown): PlayerSkippedEvent {
@@ -142,7 +150,12 @@ export class RoundStartedEvent extends describedEvent(
   describeEvent({
     type: 'ROUND_STARTED',
     from: 'server',
-    fields: { roundNumber: req(integer), roundLimit: req(integer), timeLimit: req(integer), message: req(text) },
+    fields: {
+      roundNumber: req(integer),
+      roundLimit: req(integer),
+      timeLimit: req(integer),
+      message: req(text),
+    },
   }),
 ) {
   static fromJson(message: unknown): RoundStartedEvent {
@@ -198,8 +211,11 @@ export class RoundTimeUpdateEvent extends describedEvent(
   describeEvent({
     type: 'ROUND_TIME_UPDATE',
     from: 'server',
-    /** `timeRemaining` in seconds. */
-    fields: { timeRemaining: req(integer), roundNumber: req(integer) },
+    fields: {
+      /** Seconds. */
+      timeRemaining: req(integer),
+      roundNumber: req(integer),
+    },
   }),
 ) {
   static fromJson(message: unknown): RoundTimeUpdateEvent {

@@ -136,7 +136,11 @@ export class BotRemovedEvent extends describedEvent(
 }
 
 export class PlayerReadyEvent extends describedEvent(
-  describeEvent({ type: 'PLAYER_READY', from: 'server', fields: { playerId: req(text), isReady: req(boolean) } }),
+  describeEvent({
+    type: 'PLAYER_READY',
+    from: 'server',
+    fields: { playerId: req(text), isReady: req(boolean) },
+  }),
 ) {
   static fromJson(message: unknown): PlayerReadyEvent {
     return new PlayerReadyEvent(readEventFields(PlayerReadyEvent.description, message));
