@@ -1,6 +1,9 @@
 import { IonIcon } from '@ionic/react';
+import { useRef } from 'react';
 import { css, systemColors } from '../../theme/colors';
 import { icons } from '../../theme/icons';
+
+const longPressMs = 500;
 
 export interface CircleIconButtonProps {
   onTap: () => void;
@@ -20,12 +23,22 @@ export function CircleIconButton({
   size = 36,
   label = 'Close',
 }: CircleIconButtonProps) {
+  // A press held this long is a long press: taken, and it does nothing.
+  const pressedAt = useRef<number | null>(null);
+  const onClick = (e: React.MouseEvent) => {
+    const held = pressedAt.current === null ? 0 : e.timeStamp - pressedAt.current;
+    pressedAt.current = null;
+    if (held < longPressMs) onTap();
+  };
   return (
     <div style={{ padding }}>
       <button
         type="button"
         aria-label={label}
-        onClick={onTap}
+        onPointerDown={(e) => {
+          pressedAt.current = e.timeStamp;
+        }}
+        onClick={onClick}
         onContextMenu={(e) => e.preventDefault()}
         style={{
           width: size,

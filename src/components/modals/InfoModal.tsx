@@ -22,7 +22,9 @@ export interface InfoModalProps {
   darkStyle?: boolean;
 }
 
+// The dark card's 1.5 px border is drawn as an inset ring so that it takes no room from the layout.
 const darkShadows = [
+  `inset 0 0 0 1.5px ${cssAlpha(systemColors.grey, 50)}`,
   `0 20px 30px -5px ${cssAlpha(0xff000000, 80)}`,
   `0 10px 20px -2px ${cssAlpha(0xff000000, 60)}`,
   `0 5px 10px 0 ${cssAlpha(0xff000000, 40)}`,
@@ -58,7 +60,6 @@ export function InfoModal({ icon, title, children, childPadding = '0', hideIcon 
         overflow: 'hidden',
         boxSizing: 'border-box',
         background: darkStyle ? css(systemColors.black) : css(systemColors.background),
-        border: darkStyle ? `1.5px solid ${cssAlpha(systemColors.grey, 50)}` : undefined,
         boxShadow: darkStyle ? darkShadows : undefined,
       }}
     >

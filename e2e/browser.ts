@@ -1,0 +1,37 @@
+// Debian's Chromium driven through playwright-core, with one page per test at a phone's size.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH');
+  }
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-dev-shm-usage'] });
+}
+
+export interface OpenedView {
+  page: Page;
+  errors: string[];
+}
+
+/** Opens the harness on one view; console errors and page errors are collected. */
+export async function openView(browser: Browser, query: string, size = { width: 390, height: 844 }): Promise<OpenedView> {
+  const context = await browser.newContext({ viewport: size, deviceScaleFactor: 2, hasTouch: true });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await page.goto(`${inject('harnessUrl')}?${query}`);
+  return { page, errors };
+}
