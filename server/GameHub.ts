@@ -117,7 +117,11 @@ export class GameHub {
 
   /** A new socket: greets it with CONNECTED. */
   open(link: Link, remote: string): Session {
-    const session = new Session(this.nextSessionId++, link, new TokenBucket(this.options.rateLimit, this.options.clock));
+    const session = new Session(
+      this.nextSessionId++,
+      link,
+      new TokenBucket(this.options.rateLimit, this.options.clock),
+    );
     this.sessions.add(session);
     this.log(`connection #${session.id} opened from ${remote}`);
     link.send(connected(`conn-${session.id}`));
@@ -181,7 +185,8 @@ export class GameHub {
       if (name === '') throw new Refusal('AUTH_FAILED', 'A username is needed to log in');
       return { name, hint: auth.existingUserId };
     } catch (e) {
-      const refusal = e instanceof Refusal ? e : new Refusal('AUTH_FAILED', `Login refused: ${(e as Error).message}`);
+      const refusal =
+        e instanceof Refusal ? e : new Refusal('AUTH_FAILED', `Login refused: ${(e as Error).message}`);
       this.refuse(session, refusal);
       return null;
     }
@@ -192,7 +197,8 @@ export class GameHub {
     if (login === null) return;
     const now = this.options.clock.now();
     const hinted = login.hint === null ? undefined : this.users.get(login.hint);
-    const resumable = hinted !== undefined && hinted.session === null && now - hinted.lastSeen <= this.options.graceMs;
+    const resumable =
+      hinted !== undefined && hinted.session === null && now - hinted.lastSeen <= this.options.graceMs;
     session.sessionId = randomUUID();
     if (resumable) {
       this.resume(session, hinted, login.name);
@@ -272,7 +278,8 @@ export class GameHub {
       this.dispatch(session, user, env.type, env.data, text as string);
     } catch (e) {
       if (e instanceof Refusal) this.refuse(session, e);
-      else if (e instanceof JsonReadError) this.refuse(session, new Refusal('INVALID_EVENT', `${env.type}: ${e.message}`));
+      else if (e instanceof JsonReadError)
+        this.refuse(session, new Refusal('INVALID_EVENT', `${env.type}: ${e.message}`));
       else throw e;
     }
   }
@@ -330,10 +337,21 @@ export class GameHub {
       this.sendRoomUpdate(room as Room);
       return;
     }
-    const joined = { userId: user.id, username: name, emoji, isReady: false, joinedAt: new Date(this.options.clock.now()) };
+    const joined = {
+      userId: user.id,
+      username: name,
+      emoji,
+      isReady: false,
+      joinedAt: new Date(this.options.clock.now()),
+    };
     user.roomCode = code;
     if (room === undefined) {
-      room = new Room(code, user.id, RoomSettings.defaultSettings, this.initialGameSettings(code, request.gameSettings));
+      room = new Room(
+        code,
+        user.id,
+        RoomSettings.defaultSettings,
+        this.initialGameSettings(code, request.gameSettings),
+      );
       room.add(joined);
       this.rooms.set(code, room);
       this.log(`room ${code}: created by ${describe(user)}`);
@@ -372,7 +390,8 @@ export class GameHub {
       this.log(`room ${room.code}: dropped (empty)`);
       return;
     }
-    const newHost = room.hostId === user.id ? room.pickHost((id) => this.users.get(id)?.session != null) : undefined;
+    const newHost =
+      room.hostId === user.id ? room.pickHost((id) => this.users.get(id)?.session != null) : undefined;
     this.sendRoomUpdate(room);
     if (newHost !== undefined) {
       this.log(`room ${room.code}: host is now ${newHost.username} (${newHost.userId})`);
@@ -383,7 +402,8 @@ export class GameHub {
   private ready(user: UserRecord, data: JsonObject): void {
     const request = readReady(data);
     const room = this.memberRoom(user, null);
-    if (request.playerId !== user.id) throw new Refusal('NOT_YOUR_PLAYER', 'You can only change your own readiness');
+    if (request.playerId !== user.id)
+      throw new Refusal('NOT_YOUR_PLAYER', 'You can only change your own readiness');
     const member = room.member(user.id);
     if (member) member.isReady = request.isReady;
     this.log(`room ${room.code}: ${describe(user)} ${request.isReady ? 'ready' : 'not ready'}`);
@@ -402,7 +422,13 @@ export class GameHub {
     }
     const now = this.options.clock.now();
     const id = room.uniqueBotId(capText(request.botId, NAME_MAX * 2), now);
-    const bot = room.addBot(id, capText(request.botName, NAME_MAX) || 'Bot', request.difficulty, capEmoji(request.emoji), new Date(now));
+    const bot = room.addBot(
+      id,
+      capText(request.botName, NAME_MAX) || 'Bot',
+      request.difficulty,
+      capEmoji(request.emoji),
+      new Date(now),
+    );
     this.log(`room ${room.code}: bot ${bot.name} (${bot.id}) added by ${describe(user)}`);
     this.sendRoomUpdate(room);
   }
@@ -411,7 +437,8 @@ export class GameHub {
     const request = readBotRemoved(data);
     const room = this.memberRoom(user, request.roomCode);
     if (room.hostId !== user.id) throw new Refusal('NOT_HOST', 'Only the host can remove bots');
-    if (!room.removeBot(request.botId)) throw new Refusal('BOT_NOT_FOUND', `There is no bot ${request.botId} in this room`);
+    if (!room.removeBot(request.botId))
+      throw new Refusal('BOT_NOT_FOUND', `There is no bot ${request.botId} in this room`);
     this.log(`room ${room.code}: bot ${request.botId} removed by ${describe(user)}`);
     this.sendRoomUpdate(room);
   }
@@ -431,14 +458,20 @@ export class GameHub {
     this.sendRoomUpdate(room);
   }
 
-  private checkSettings(room: Room, data: JsonObject): Checked<{ roomSettings: RoomSettings; gameSettings: GameSettings }> {
+  private checkSettings(
+    room: Room,
+    data: JsonObject,
+  ): Checked<{ roomSettings: RoomSettings; gameSettings: GameSettings }> {
     try {
       const roomSettings = checkRoomSettings(reqObject(data, 'settings'));
       if (!roomSettings.ok) return roomSettings;
       const gameSettings = checkGameSettings(reqObject(data, 'gameSettings'));
       if (!gameSettings.ok) return gameSettings;
       if (roomSettings.value.maxPlayers < room.participantCount) {
-        return { ok: false, reason: `maxPlayers cannot be below the ${room.participantCount} participants of the room` };
+        return {
+          ok: false,
+          reason: `maxPlayers cannot be below the ${room.participantCount} participants of the room`,
+        };
       }
       return { ok: true, value: { roomSettings: roomSettings.value, gameSettings: gameSettings.value } };
     } catch (e) {
@@ -450,10 +483,14 @@ export class GameHub {
   private startGame(user: UserRecord): void {
     const room = this.memberRoom(user, null);
     if (room.hostId !== user.id) throw new Refusal('START_NOT_ALLOWED', 'Only the host can start the game');
-    if (room.participantCount < 2) throw new Refusal('START_NOT_ALLOWED', 'A game needs at least two participants');
-    if (room.members.some((m) => !m.isReady)) throw new Refusal('START_NOT_ALLOWED', 'Every player must be ready');
+    if (room.participantCount < 2)
+      throw new Refusal('START_NOT_ALLOWED', 'A game needs at least two participants');
+    if (room.members.some((m) => !m.isReady))
+      throw new Refusal('START_NOT_ALLOWED', 'Every player must be ready');
     room.phase = 'playing';
-    this.log(`room ${room.code}: game started by ${describe(user)} with ${room.participantCount} participants`);
+    this.log(
+      `room ${room.code}: game started by ${describe(user)} with ${room.participantCount} participants`,
+    );
     this.toRoom(room, gameStarted(room.toStartedState().toJson()), true);
   }
 
@@ -485,7 +522,10 @@ export class GameHub {
     if (room.phase !== 'playing') throw new Refusal('GAME_NOT_RUNNING', 'No game is running in this room');
     const ownsBot = room.hostId === user.id && room.hasBot(playerId);
     if (playerId !== user.id && !ownsBot) {
-      throw new Refusal('NOT_YOUR_PLAYER', 'You can only act for your own player (the host also for its bots)');
+      throw new Refusal(
+        'NOT_YOUR_PLAYER',
+        'You can only act for your own player (the host also for its bots)',
+      );
     }
     this.relay(room, user, text);
   }
@@ -554,7 +594,8 @@ export class GameHub {
   private rateLimited(session: Session): void {
     session.refusedInARow += 1;
     if (session.refusedInARow === 1) {
-      if (session.user !== null) session.link.send(errorEvent('RATE_LIMITED', 'Too many messages: slow down'));
+      if (session.user !== null)
+        session.link.send(errorEvent('RATE_LIMITED', 'Too many messages: slow down'));
       this.log(`refused on #${session.id}: RATE_LIMITED`);
     }
     if (session.refusedInARow >= this.options.rateLimit.closeAfter) {

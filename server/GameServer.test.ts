@@ -174,16 +174,24 @@ describe('limits', () => {
     const host = await t.join('B0TS', 'Host');
     const guest = await t.join('B0TS', 'Guest', [host.client]);
     for (let i = 0; i < 5; i += 1) {
-      host.client.send('BOT_ADDED', { botId: `bot_${i}`, botName: `Bot ${i}`, botDifficulty: 'easy', roomCode: 'B0TS' });
+      host.client.send('BOT_ADDED', {
+        botId: `bot_${i}`,
+        botName: `Bot ${i}`,
+        botDifficulty: 'easy',
+        roomCode: 'B0TS',
+      });
     }
     host.client.send('PLAYER_READY', { playerId: host.userId, isReady: true });
     guest.client.send('PLAYER_READY', { playerId: guest.userId, isReady: true });
     await settle(host.client, guest.client);
     host.client.send('START_GAME');
-    for (const type of ['PLAYERS_UPDATE', 'ROUND_LIMITS_UPDATE', 'REMOTE_GAME_START', 'ROUND_UPDATE']) host.client.send(type, {});
+    for (const type of ['PLAYERS_UPDATE', 'ROUND_LIMITS_UPDATE', 'REMOTE_GAME_START', 'ROUND_UPDATE'])
+      host.client.send(type, {});
     for (let round = 0; round < 3; round += 1) {
-      for (let i = 0; i < 6; i += 1) host.client.send('PLAYER_ACTION_PERFORMED', { playerId: i === 5 ? host.userId : `bot_${i}` });
-      for (let s = 0; s < 6; s += 1) host.client.send('ROUND_TIME_UPDATE', { timeRemaining: 30 - 5 * s, roundNumber: round });
+      for (let i = 0; i < 6; i += 1)
+        host.client.send('PLAYER_ACTION_PERFORMED', { playerId: i === 5 ? host.userId : `bot_${i}` });
+      for (let s = 0; s < 6; s += 1)
+        host.client.send('ROUND_TIME_UPDATE', { timeRemaining: 30 - 5 * s, roundNumber: round });
     }
     await settle(host.client, guest.client);
     const received = host.client.drain();
@@ -221,17 +229,22 @@ describe('what is not an event', () => {
     expect(await client.expect('ERROR')).toMatchObject({ code: 'UNSUPPORTED_EVENT' });
   });
 
-  it.each(['CONNECTED', 'AUTH_OK', 'ROOM_UPDATE', 'HOST_DESIGNATED', 'GAME_STARTED', 'PLAYER_ID_UPDATED', 'ERROR'])(
-    'drops a %s sent by a client with a log line',
-    async (type) => {
-      const host = await t.join('SRVK', 'Host');
-      const guest = await t.join('SRVK', 'Guest', [host.client]);
-      guest.client.send(type, { userId: 'forged', room: {} });
-      await settle(host.client, guest.client);
-      expect([...host.client.drain(), ...guest.client.drain()]).toEqual([]);
-      expect(t.logs.some((l) => l.includes(`${type} dropped`))).toBe(true);
-    },
-  );
+  it.each([
+    'CONNECTED',
+    'AUTH_OK',
+    'ROOM_UPDATE',
+    'HOST_DESIGNATED',
+    'GAME_STARTED',
+    'PLAYER_ID_UPDATED',
+    'ERROR',
+  ])('drops a %s sent by a client with a log line', async (type) => {
+    const host = await t.join('SRVK', 'Host');
+    const guest = await t.join('SRVK', 'Guest', [host.client]);
+    guest.client.send(type, { userId: 'forged', room: {} });
+    await settle(host.client, guest.client);
+    expect([...host.client.drain(), ...guest.client.drain()]).toEqual([]);
+    expect(t.logs.some((l) => l.includes(`${type} dropped`))).toBe(true);
+  });
 });
 
 describe('HTTP', () => {
@@ -264,7 +277,9 @@ describe('HTTP', () => {
   it('refuses a WebSocket on another path and closes open sockets when it stops', async () => {
     const server = await createServer({ port: 0, log: () => {} });
     t = { stop: () => server.close() } as TestServer;
-    await expect(TestClient.connect(`ws://127.0.0.1:${server.port}/other`)).rejects.toThrow('refused with 404');
+    await expect(TestClient.connect(`ws://127.0.0.1:${server.port}/other`)).rejects.toThrow(
+      'refused with 404',
+    );
     const client = await TestClient.connect(`ws://127.0.0.1:${server.port}/ws`);
     await client.expect('CONNECTED');
     await server.close();

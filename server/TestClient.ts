@@ -21,7 +21,9 @@ export class TestClient {
       if (waiter) waiter(message);
       else this.inbox.push(message);
     });
-    this.closed = new Promise((resolve) => ws.on('close', (code, reason) => resolve({ code, reason: reason.toString() })));
+    this.closed = new Promise((resolve) =>
+      ws.on('close', (code, reason) => resolve({ code, reason: reason.toString() })),
+    );
   }
 
   /** Opens a socket; fails with the HTTP status when the server refuses the upgrade. */
@@ -36,7 +38,11 @@ export class TestClient {
   }
 
   /** Connects, reads the greeting and logs in; returns the client with its AUTH_OK data. */
-  static async login(url: string, username: string, existingUserId?: string): Promise<{ client: TestClient; auth: JsonObject }> {
+  static async login(
+    url: string,
+    username: string,
+    existingUserId?: string,
+  ): Promise<{ client: TestClient; auth: JsonObject }> {
     const client = await TestClient.connect(url);
     await client.expect('CONNECTED');
     client.send('AUTH', existingUserId === undefined ? { username } : { username, existingUserId });

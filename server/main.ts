@@ -14,10 +14,16 @@ const staticDir = fileURLToPath(new URL('../dist', import.meta.url));
 const server = await createServer({ port, host, allowedOrigins, staticDir });
 const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
 console.log(`Zanbo game server listening on ${host}:${server.port}`);
-console.log(server.servingApp ? `Open http://${shown}:${server.port}/` : 'The app is not built (npm run build): serving the WebSocket only');
+console.log(
+  server.servingApp
+    ? `Open http://${shown}:${server.port}/`
+    : 'The app is not built (npm run build): serving the WebSocket only',
+);
 console.log(`WebSocket: ws://${shown}:${server.port}/ws`);
 if (shown === 'localhost' || host === '127.0.0.1') {
-  console.log('To play from a phone on the same network, start with HOST=0.0.0.0 and open this machine\'s address.');
+  console.log(
+    "To play from a phone on the same network, start with HOST=0.0.0.0 and open this machine's address.",
+  );
 }
 
 let stopping = false;

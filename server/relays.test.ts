@@ -44,14 +44,17 @@ const hostKinds: [string, JsonObject][] = [
 ];
 
 describe('host relays', () => {
-  it.each(hostKinds)('passes %s from the host on, unchanged, to the other members only', async (type, data) => {
-    await room('RLAY', true);
-    const frame = JSON.stringify({ type, from: 'host', data });
-    host.client.sendRaw(frame);
-    for (const other of [bea, cid]) expect(await other.client.next()).toEqual(JSON.parse(frame));
-    await settle(host.client, bea.client, cid.client);
-    expect([...host.client.drain(), ...bea.client.drain(), ...cid.client.drain()]).toEqual([]);
-  });
+  it.each(hostKinds)(
+    'passes %s from the host on, unchanged, to the other members only',
+    async (type, data) => {
+      await room('RLAY', true);
+      const frame = JSON.stringify({ type, from: 'host', data });
+      host.client.sendRaw(frame);
+      for (const other of [bea, cid]) expect(await other.client.next()).toEqual(JSON.parse(frame));
+      await settle(host.client, bea.client, cid.client);
+      expect([...host.client.drain(), ...bea.client.drain(), ...cid.client.drain()]).toEqual([]);
+    },
+  );
 
   it.each(hostKinds)('refuses %s from a member who is not host', async (type, data) => {
     await room('RLAY', true);
@@ -64,7 +67,8 @@ describe('host relays', () => {
   it('keeps the arrival order and stays inside the room', async () => {
     await room('RLAY', true);
     const outsider = await t.join('ELSE', 'Out');
-    for (let s = 30; s >= 0; s -= 5) host.client.send('ROUND_TIME_UPDATE', { timeRemaining: s, roundNumber: 0 });
+    for (let s = 30; s >= 0; s -= 5)
+      host.client.send('ROUND_TIME_UPDATE', { timeRemaining: s, roundNumber: 0 });
     const seen: unknown[] = [];
     for (let i = 0; i < 7; i += 1) seen.push((await bea.client.expect('ROUND_TIME_UPDATE')).timeRemaining);
     expect(seen).toEqual([30, 25, 20, 15, 10, 5, 0]);
@@ -80,7 +84,14 @@ describe('host relays', () => {
 });
 
 describe('player actions', () => {
-  const action = (playerId: string) => ({ playerId, playerName: 'x', action: 'throw', diceRolls: [], total: 7, message: 'm' });
+  const action = (playerId: string) => ({
+    playerId,
+    playerName: 'x',
+    action: 'throw',
+    diceRolls: [],
+    total: 7,
+    message: 'm',
+  });
 
   it.each<[string, () => Player, () => string, Player[] | null]>([
     ["a member's own action", () => bea, () => bea.userId, null],
@@ -133,7 +144,8 @@ describe('room-code broadcast', () => {
     await notLoggedIn.expect('CONNECTED');
 
     a.client.send('ROOM_CODE_BROADCAST', { roomCode: 'AB12' });
-    for (const other of [b, c]) expect(await other.client.expect('ROOM_CODE_BROADCAST')).toEqual({ roomCode: 'AB12' });
+    for (const other of [b, c])
+      expect(await other.client.expect('ROOM_CODE_BROADCAST')).toEqual({ roomCode: 'AB12' });
     a.client.send('ROOM_CODE_BROADCAST', { roomCode: 'CD34' });
     expect((await a.client.expect('ERROR')).code).toBe('BROADCAST_LIMITED');
 

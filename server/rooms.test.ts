@@ -46,12 +46,22 @@ async function nextUpdate(client: TestClient) {
   return readAsLobby(message);
 }
 
-const someSettings = { rounds: 5, totalTarget: 80, timeLimit: 45, defaultDice: [{ sides: 6, maxQuantity: 4 }] };
+const someSettings = {
+  rounds: 5,
+  totalTarget: 80,
+  timeLimit: 45,
+  defaultDice: [{ sides: 6, maxQuantity: 4 }],
+};
 
 describe('create and join', () => {
   it('creates a room with the given settings, answers the requester first with ROOM_UPDATE and names the host', async () => {
     const { client, userId } = await t.login('Ada');
-    client.send('CREATE_OR_JOIN_ROOM', { roomCode: 'AB12', username: 'Ada', emoji: '🦊', gameSettings: someSettings });
+    client.send('CREATE_OR_JOIN_ROOM', {
+      roomCode: 'AB12',
+      username: 'Ada',
+      emoji: '🦊',
+      gameSettings: someSettings,
+    });
     const room = await nextUpdate(client);
     expect(room).toMatchObject({ code: 'AB12', host: userId, state: 'waiting', bots: [] });
     expect(room.players.map((p) => [p.user.id, p.user.username, p.user.emoji, p.isHost, p.isReady])).toEqual([
@@ -177,8 +187,20 @@ describe('bots and readiness', () => {
     const ada = await t.join('BOTS', 'Ada');
     const bea = await t.join('BOTS', 'Bea', [ada.client]);
     const long = 'N'.repeat(100);
-    bea.client.send('BOT_ADDED', { botId: 'bot_1', botName: 'Rook', botDifficulty: 'hard', roomCode: 'BOTS', emoji: '🔥' });
-    bea.client.send('BOT_ADDED', { botId: 'bot_1', botName: long, botDifficulty: 'easy', roomCode: 'BOTS', emoji: '😀'.repeat(40) });
+    bea.client.send('BOT_ADDED', {
+      botId: 'bot_1',
+      botName: 'Rook',
+      botDifficulty: 'hard',
+      roomCode: 'BOTS',
+      emoji: '🔥',
+    });
+    bea.client.send('BOT_ADDED', {
+      botId: 'bot_1',
+      botName: long,
+      botDifficulty: 'easy',
+      roomCode: 'BOTS',
+      emoji: '😀'.repeat(40),
+    });
     await nextUpdate(ada.client);
     const room = await nextUpdate(ada.client);
     expect(room.bots.map((b) => [b.name.length, b.difficulty])).toEqual([
@@ -213,13 +235,55 @@ describe('bots and readiness', () => {
   const bot = (id: string) => ({ botId: id, botName: id, botDifficulty: 'medium', roomCode: 'REFU' });
 
   it.each<[string, string, (s: Setup) => JsonObject | null, 'ada' | 'bea', string, JsonObject]>([
-    ['bots not allowed', 'BOTS_NOT_ALLOWED', () => settingsWith({ allowBots: false }), 'bea', 'BOT_ADDED', bot('b1')],
-    ['the bot limit', 'BOT_LIMIT_EXCEEDED', () => settingsWith({ maxBots: 0 }), 'bea', 'BOT_ADDED', bot('b1')],
-    ['a full room', 'BOT_LIMIT_EXCEEDED', () => settingsWith({ maxPlayers: 3 }), 'bea', 'BOT_ADDED', bot('b1')],
-    ['removal by a member who is not host', 'NOT_HOST', () => null, 'bea', 'BOT_REMOVED', { botId: 'b0', roomCode: 'REFU' }],
-    ['removal of an unknown bot', 'BOT_NOT_FOUND', () => null, 'ada', 'BOT_REMOVED', { botId: 'nope', roomCode: 'REFU' }],
+    [
+      'bots not allowed',
+      'BOTS_NOT_ALLOWED',
+      () => settingsWith({ allowBots: false }),
+      'bea',
+      'BOT_ADDED',
+      bot('b1'),
+    ],
+    [
+      'the bot limit',
+      'BOT_LIMIT_EXCEEDED',
+      () => settingsWith({ maxBots: 0 }),
+      'bea',
+      'BOT_ADDED',
+      bot('b1'),
+    ],
+    [
+      'a full room',
+      'BOT_LIMIT_EXCEEDED',
+      () => settingsWith({ maxPlayers: 3 }),
+      'bea',
+      'BOT_ADDED',
+      bot('b1'),
+    ],
+    [
+      'removal by a member who is not host',
+      'NOT_HOST',
+      () => null,
+      'bea',
+      'BOT_REMOVED',
+      { botId: 'b0', roomCode: 'REFU' },
+    ],
+    [
+      'removal of an unknown bot',
+      'BOT_NOT_FOUND',
+      () => null,
+      'ada',
+      'BOT_REMOVED',
+      { botId: 'nope', roomCode: 'REFU' },
+    ],
     ['another room named', 'NOT_IN_ROOM', () => null, 'bea', 'BOT_ADDED', { ...bot('b1'), roomCode: 'ELSE' }],
-    ['readiness of another player', 'NOT_YOUR_PLAYER', () => null, 'bea', 'PLAYER_READY', { playerId: 'other', isReady: true }],
+    [
+      'readiness of another player',
+      'NOT_YOUR_PLAYER',
+      () => null,
+      'bea',
+      'PLAYER_READY',
+      { playerId: 'other', isReady: true },
+    ],
     ['a start by a member who is not host', 'START_NOT_ALLOWED', () => null, 'bea', 'START_GAME', {}],
     ['a start before everyone is ready', 'START_NOT_ALLOWED', () => null, 'ada', 'START_GAME', {}],
   ])('refuses %s with %s to the requester only', async (_what, code, settings, who, type, data) => {
@@ -260,17 +324,39 @@ describe('settings', () => {
   it('takes settings at the edges of their ranges and sends them to every member', async () => {
     const ada = await t.join('SETS', 'Ada');
     const bea = await t.join('SETS', 'Bea', [ada.client]);
-    const settings = { maxPlayers: 250, privacyMode: 'open', allowBots: false, maxBots: 0, autoStartCountdown: true };
+    const settings = {
+      maxPlayers: 250,
+      privacyMode: 'open',
+      allowBots: false,
+      maxBots: 0,
+      autoStartCountdown: true,
+    };
     const gameSettings = {
-      timeLimit: 10, rounds: 10, totalTarget: 200, endRoundDelay: 0, endGameDelay: 15, skippingAllowed: false,
-      defaultDice: [{ sides: 2, maxQuantity: 99 }, { sides: 100, maxQuantity: 0 }],
+      timeLimit: 10,
+      rounds: 10,
+      totalTarget: 200,
+      endRoundDelay: 0,
+      endGameDelay: 15,
+      skippingAllowed: false,
+      defaultDice: [
+        { sides: 2, maxQuantity: 99 },
+        { sides: 100, maxQuantity: 0 },
+      ],
     };
     bea.client.send('ROOM_UPDATE_SETTINGS', { roomCode: 'SETS', settings, gameSettings });
     for (const c of [ada.client, bea.client]) {
       const room = await nextUpdate(c);
       expect(room.roomSettings.toJson()).toEqual(settings);
-      expect(room.gameSettings).toMatchObject({ timeLimit: 10, rounds: 10, totalTarget: 200, skippingAllowed: false });
-      expect(room.gameSettings.defaultDice.map((d) => [d.sides, d.maxQuantity])).toEqual([[2, 99], [100, 0]]);
+      expect(room.gameSettings).toMatchObject({
+        timeLimit: 10,
+        rounds: 10,
+        totalTarget: 200,
+        skippingAllowed: false,
+      });
+      expect(room.gameSettings.defaultDice.map((d) => [d.sides, d.maxQuantity])).toEqual([
+        [2, 99],
+        [100, 0],
+      ]);
     }
   });
 
@@ -311,7 +397,13 @@ describe('start', () => {
     const all = [ada, bea, cid];
     ada.client.send('LEAVE_ROOM', { roomCode: 'PLAY' }); // Bea becomes host; Ada joins again last
     ada.client.send('CREATE_OR_JOIN_ROOM', { roomCode: 'PLAY', username: 'Ada' });
-    bea.client.send('BOT_ADDED', { botId: 'bot_x', botName: 'Rex', botDifficulty: 'expert', roomCode: 'PLAY', emoji: '🤖' });
+    bea.client.send('BOT_ADDED', {
+      botId: 'bot_x',
+      botName: 'Rex',
+      botDifficulty: 'expert',
+      roomCode: 'PLAY',
+      emoji: '🤖',
+    });
     for (const p of all) p.client.send('PLAYER_READY', { playerId: p.userId, isReady: true });
     await settle(...all.map((p) => p.client));
     for (const p of all) p.client.drain();

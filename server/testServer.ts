@@ -10,16 +10,29 @@ export interface TestServer {
   logs: string[];
   clients: TestClient[];
   connect(headers?: Record<string, string>): Promise<TestClient>;
-  login(username: string, existingUserId?: string): Promise<{ client: TestClient; userId: string; isHost: boolean }>;
+  login(
+    username: string,
+    existingUserId?: string,
+  ): Promise<{ client: TestClient; userId: string; isHost: boolean }>;
   /** Logs in a player and puts it into the room; every earlier member's update is read. */
-  join(code: string, username: string, others?: TestClient[]): Promise<{ client: TestClient; userId: string }>;
+  join(
+    code: string,
+    username: string,
+    others?: TestClient[],
+  ): Promise<{ client: TestClient; userId: string }>;
   stop(): Promise<void>;
 }
 
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
   const clock = new ManualClock();
   const logs: string[] = [];
-  const server = await createServer({ port: 0, host: '127.0.0.1', clock, log: (l) => logs.push(l), ...options });
+  const server = await createServer({
+    port: 0,
+    host: '127.0.0.1',
+    clock,
+    log: (l) => logs.push(l),
+    ...options,
+  });
   const url = `ws://127.0.0.1:${server.port}/ws`;
   const clients: TestClient[] = [];
   const t: TestServer = {

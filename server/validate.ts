@@ -146,13 +146,14 @@ export function readPlayerId(data: JsonObject): string {
 
 type Bounds = readonly [min: number, max: number];
 
-const GAME_BOUNDS: Record<'totalTarget' | 'rounds' | 'timeLimit' | 'endRoundDelay' | 'endGameDelay', Bounds> = {
-  totalTarget: [10, 200],
-  rounds: [1, 10],
-  timeLimit: [10, 300],
-  endRoundDelay: [0, 10],
-  endGameDelay: [0, 15],
-};
+const GAME_BOUNDS: Record<'totalTarget' | 'rounds' | 'timeLimit' | 'endRoundDelay' | 'endGameDelay', Bounds> =
+  {
+    totalTarget: [10, 200],
+    rounds: [1, 10],
+    timeLimit: [10, 300],
+    endRoundDelay: [0, 10],
+    endGameDelay: [0, 15],
+  };
 
 const ROOM_BOUNDS: Record<'maxPlayers' | 'maxBots', Bounds> = {
   maxPlayers: [2, 250],
@@ -214,7 +215,8 @@ export function checkGameSettings(json: JsonObject): Checked<GameSettings> {
   } catch (e) {
     return failure(e);
   }
-  const reason = outOfBounds(GAME_BOUNDS, settings as unknown as Record<string, unknown>) ?? diceProblem(json.defaultDice);
+  const reason =
+    outOfBounds(GAME_BOUNDS, settings as unknown as Record<string, unknown>) ?? diceProblem(json.defaultDice);
   return reason === null ? { ok: true, value: settings } : { ok: false, reason };
 }
 
