@@ -128,6 +128,28 @@ describe('connect and the queue', () => {
     expect(t.statuses).toEqual(['connecting', 'connected']);
   });
 
+  it('reports a write that fails and keeps the event for the next connect', async () => {
+    const t = setup();
+    await t.service.connect();
+    const first = t.factory.last;
+    first.open();
+    vi.spyOn(first, 'send').mockImplementationOnce(() => {
+      throw new Error('socket gone');
+    });
+    t.service.sendEvent(broadcast('KEEP'));
+    await flush();
+    expect(t.codes()).toEqual(['SEND_EVENT_ERROR']);
+    expect(t.errors[0].context).toMatchObject({
+      eventType: 'ROOM_CODE_BROADCAST',
+      connectionState: 'connected',
+    });
+    expect(t.service.messagesSent).toBe(0);
+
+    await t.service.reconnect();
+    t.factory.last.open();
+    expect(t.factory.last.sentJson.map((e) => e.data.roomCode)).toEqual(['KEEP']);
+  });
+
   it('returns at once from a connect while connecting, without a second channel', async () => {
     const t = setup();
     let inner: Promise<void> | null = null;
