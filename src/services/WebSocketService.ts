@@ -959,7 +959,7 @@ export class WebSocketService {
     }
   }
 
-  // ---- helpers ----
+  // ---- internals ----
 
   private isReady(): boolean {
     return this._connectionStatus === 'connected' || this._connectionStatus === 'authenticated';
