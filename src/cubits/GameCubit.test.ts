@@ -133,20 +133,16 @@ describe('startGame', () => {
     cubit.close();
   });
 
-  it('starts a new game from a clean state after a jackpot and after a tie-break', async () => {
+  it('starts a new game without the jackpot winner of the last one', async () => {
     // one round with a limit of 3: a d4 showing 3 is a jackpot
     const { cubit, random } = await soloGame({ rounds: 1, totalTarget: 3 });
     random.faces(3);
     await cubit.throwDice(deviceHuman.id, [d4]);
     expect(cubit.state.jackpotWinner?.id).toBe(deviceHuman.id);
     const stale = cubit.state;
-    // what a finished tie-break leaves behind
-    cubit.emit(stale.copyWith({ tieBreakPlayers: stale.players, tieBreakLimit: 17 }));
     await cubit.startGame([humanParticipant()], settings);
     const s = cubit.state;
     expect(s.jackpotWinner).toBeNull();
-    expect(s.tieBreakPlayers).toEqual([]);
-    expect(s.tieBreakLimit).toBe(0);
     expect(s.phase).toBe(GamePhase.roundActive);
     expect(messages(cubit)[0]).toBe('🎮 Game Started - Target: 50');
     expect(s.players[0]).not.toBe(stale.players[0]);
@@ -426,6 +422,14 @@ describe('the tie-break', () => {
     expect(messages(cubit).slice(-2)).toEqual([
       '✅ Tie-Breaker completed',
       '🏆 Game Finished - Winner: Champion (12 points)',
+    ]);
+
+    // a new game carries none of it over
+    await cubit.startGame([humanParticipant()], settings);
+    expect([cubit.state.tieBreakPlayers, cubit.state.tieBreakLimit, cubit.state.jackpotWinner]).toEqual([
+      [],
+      0,
+      null,
     ]);
     cubit.close();
   });
