@@ -95,7 +95,14 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
 
   wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
     const session = hub.open(linkFor(ws), req.socket.remoteAddress ?? 'unknown');
-    ws.on('message', (data, isBinary) => hub.receive(session, isBinary ? null : frameText(data)));
+    ws.on('message', (data, isBinary) => {
+      try {
+        hub.receive(session, isBinary ? null : frameText(data));
+      } catch (error) {
+        // A fault in one handler must not take the server down.
+        log(`internal error on a frame: ${(error as Error).stack ?? String(error)}`);
+      }
+    });
     ws.on('close', (code) => hub.closed(session, code));
     ws.on('error', (error) => log(`socket error: ${error.message}`));
   });
