@@ -124,10 +124,27 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     close() {
       closing ??= new Promise<void>((resolve) => {
         hub.shutdown();
-        for (const ws of wss.clients) ws.terminate();
-        wss.close();
-        http.closeAllConnections();
-        http.close(() => resolve());
+        // Give the sockets a moment to finish their closing handshake, then cut what is left.
+        let finished = false;
+        const finish = () => {
+          if (finished) return;
+          finished = true;
+          clearTimeout(deadline);
+          for (const ws of wss.clients) ws.terminate();
+          wss.close();
+          http.closeAllConnections();
+          http.close(() => resolve());
+        };
+        const deadline = setTimeout(finish, 1000);
+        const pending = [...wss.clients].filter((ws) => ws.readyState !== WebSocket.CLOSED);
+        if (pending.length === 0) finish();
+        let left = pending.length;
+        for (const ws of pending) {
+          ws.once('close', () => {
+            left -= 1;
+            if (left === 0) finish();
+          });
+        }
       });
       return closing;
     },
