@@ -139,13 +139,13 @@ describe('WebSocketEventFactory.fromJson on arbitrary messages', () => {
   );
 
   it('always returns a record of the type, an unknown event or a parse error, quickly', () => {
-    let slowest = 0;
+    const times: number[] = [];
     let readable = 0;
     fc.assert(
       fc.property(fc.oneof(wellShaped, anything), (msg) => {
         const started = performance.now();
         const event = WebSocketEventFactory.fromJson(msg as JsonObject);
-        slowest = Math.max(slowest, performance.now() - started);
+        times.push(performance.now() - started);
 
         const own = classes.get(msg.type) as unknown as
           (abstract new (...args: never[]) => unknown) | undefined;
@@ -163,7 +163,9 @@ describe('WebSocketEventFactory.fromJson on arbitrary messages', () => {
       }),
       { numRuns: 2000 },
     );
-    expect(slowest).toBeLessThan(10);
+    // the 99th percentile, so that one garbage-collection pause on a busy machine does not decide
+    times.sort((a, b) => a - b);
+    expect(times[Math.floor(times.length * 0.99)]).toBeLessThan(5);
     // the generator reaches the readers' success paths, not only their failures
     expect(readable).toBeGreaterThan(300);
   });
