@@ -7,6 +7,7 @@ import type { ConnectionStatus } from '../models/ConnectionStatus';
 import type { GameSettings } from '../models/GameSettings';
 import { isJsonObject, writeLocalTime } from '../models/json';
 import { RoomResult } from '../models/RoomResult';
+import { PLACEHOLDER_EMAIL } from '../models/RoomPlayer';
 import type { User } from '../models/User';
 import { WebSocketError } from '../models/WebSocketError';
 import {
@@ -42,8 +43,8 @@ export const ROOM_TIMEOUT_MS = 15_000;
 export const MAX_RECENT_ERRORS = 50;
 /** Frames longer than this (UTF-16 code units) are refused without being decoded. */
 export const MAX_FRAME_LENGTH = 256 * 1024;
-/** The e-mail address that a login gives the local profile. */
-export const LOGGED_IN_EMAIL = 'player@zanbo.local';
+/** The e-mail address that a login gives the local profile (the one every room member gets). */
+export const LOGGED_IN_EMAIL = PLACEHOLDER_EMAIL;
 
 const CLOSE_NORMAL = 1000;
 const GUEST_ID = 'guest';
