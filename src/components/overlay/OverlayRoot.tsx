@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 
 const OverlayContext = createContext<HTMLElement | null>(null);
@@ -33,12 +33,27 @@ export function OverlayPortal({ children }: { children: ReactNode }) {
   return createPortal(<div style={{ pointerEvents: 'auto' }}>{children}</div>, root);
 }
 
-/** A transparent layer over the whole screen that takes every tap on it and reports it. */
+/**
+ * A transparent layer over the whole screen that takes every tap on it and reports it. A tap is a
+ * press and release on the layer itself, so the click that follows the touch which opened the
+ * card does not close it again.
+ */
 export function TransparentBackdrop({ onTap }: { onTap: () => void }) {
+  const pressed = useRef(false);
   return (
     <div
       data-testid="overlay-backdrop"
-      onClick={onTap}
+      onPointerDown={() => {
+        pressed.current = true;
+      }}
+      onPointerUp={() => {
+        if (!pressed.current) return;
+        pressed.current = false;
+        onTap();
+      }}
+      onPointerCancel={() => {
+        pressed.current = false;
+      }}
       style={{ position: 'fixed', inset: 0, background: 'transparent', touchAction: 'none' }}
     />
   );
