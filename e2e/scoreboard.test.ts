@@ -93,6 +93,7 @@ describe('scoreboard of a running game', () => {
     expect(await row.getByTestId('roll-total').textContent()).toBe('14');
     expect(await row.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(128);
     expect((await record(page)).haptics).toEqual(['medium']);
+    await page.screenshot({ path: 'test-results/round-card-390x844.png' });
 
     await page.touchscreen.tap(20, 800);
     await card.waitFor({ state: 'detached' });

@@ -1,6 +1,9 @@
+import '@fontsource/inter/latin-600.css';
+import '@fontsource/inter/latin-700.css';
 import { IonIcon } from '@ionic/react';
 import type { DiceThrow } from '../../models/DiceThrow';
 import { css, cssAlpha, systemColors, type Argb } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
 import { icons } from '../../theme/icons';
 import { roundSummary } from './roundDetails';
 import { RoundThrowsTable } from './RoundThrowsTable';
@@ -45,7 +48,7 @@ export function RoundDetailsContent({ round, limit, throws, compact }: RoundDeta
         border: `0.5px solid ${cssAlpha(systemColors.grey, 80)}`,
         borderRadius: 8,
         boxShadow: `0 4px 12px ${cssAlpha(0xff000000, 120)}`,
-        fontFamily: 'system-ui, -apple-system, sans-serif',
+        fontFamily: fonts.inter,
       }}
     >
       <div
