@@ -281,6 +281,10 @@ const fixtures: Array<[WebSocketEvent, string]> = madeAs(sam, () => [
     '{"type":"ROUND_UPDATE","from":"server","data":{"round":1,"phase":"roundActive","botIntervals":{"b-1":1500}}}',
   ],
   [
+    new RoundUpdateEvent({ round: 3, phase: GamePhase.tieBreaker, botIntervals: {}, tieBreakLimit: 17 }),
+    '{"type":"ROUND_UPDATE","from":"server","data":{"round":3,"phase":"tieBreaker","botIntervals":{},"tieBreakLimit":17}}',
+  ],
+  [
     new PlayersUpdateEvent({ players: [{ id: 'u-1' }] }),
     '{"type":"PLAYERS_UPDATE","from":"host","data":{"players":[{"id":"u-1"}]}}',
   ],

@@ -14,6 +14,7 @@ import {
   integers,
   LOCAL_USER,
   oneOf,
+  optWhenSet,
   rawObject,
   rawObjects,
   readEventFields,
@@ -266,11 +267,17 @@ export class BotIntervalUpdateEvent extends describedEvent(
   }
 }
 
+/** `tieBreakLimit` is set only when the tie-break round begins, and left out otherwise. */
 export class RoundUpdateEvent extends describedEvent(
   describeEvent({
     type: 'ROUND_UPDATE',
     from: 'server',
-    fields: { round: req(integer), phase: req(oneOf(gamePhases)), botIntervals: req(integerMap) },
+    fields: {
+      round: req(integer),
+      phase: req(oneOf(gamePhases)),
+      botIntervals: req(integerMap),
+      tieBreakLimit: optWhenSet(integer),
+    },
   }),
 ) {
   static fromJson(message: unknown): RoundUpdateEvent {
