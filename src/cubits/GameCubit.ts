@@ -11,15 +11,19 @@ import { GamePhase } from '../models/GamePhase';
 import { GamePlayer } from '../models/GamePlayer';
 import type { GameSettings } from '../models/GameSettings';
 import { GameState, type GameStateChanges } from '../models/GameState';
+import { sl } from '../core/ServiceLocator';
 import { defaultRandom, type RandomSource } from '../platform/random';
 import { logger } from '../services/LogService';
+import { WebSocketService } from '../services/WebSocketService';
 import { Cubit } from './Cubit';
 import { drawBotThrowTime, drawHurriedThrowTime, riskFactorForElo } from './game/botTiming';
 import { getSuggestedDiceForTarget } from './game/diceSuggestion';
-import { noGameEvents, type GameEventSender } from './game/GameEventSender';
+import type { GameEventSender } from './game/GameEventSender';
 import { PlayerActionResult } from './game/PlayerActionResult';
 import { randomIntInRange } from './game/randomInt';
+import { reportedThrowProblem } from './game/reportedThrow';
 import { generateRoundLimits } from './game/roundLimits';
+import { WebSocketGameEventSender, type GameEventTransport } from './game/WebSocketGameEventSender';
 
 /** The celebration bursts the engine plays. */
 export type GameConfetti = Pick<
@@ -35,9 +39,21 @@ export interface GameCubitOptions {
   debugKey?: string;
   /** Every die roll and every draw of the engine. */
   random?: RandomSource;
-  /** Where an online engine sends its events. */
+  /** Where an online engine sends its events; `initializeMultiplayer` sets it otherwise. */
   events?: GameEventSender;
 }
+
+/** The host's announcement of a round, as ROUND_UPDATE carries it. */
+export interface RoundUpdate {
+  round: number;
+  phase: GamePhase;
+  botIntervals: BotIntervals;
+  /** Set when the tie-break round begins. */
+  tieBreakLimit?: number | null;
+}
+
+/** Each bot's throw time in milliseconds after the round start, by player id. */
+export type BotIntervals = ReadonlyMap<string, number> | Readonly<Record<string, number>>;
 
 /** Pause of an online host between announcing the game and beginning its first round. */
 export const ONLINE_START_PAUSE_MS = 500;
@@ -75,7 +91,10 @@ export class GameCubit extends Cubit<GameState> {
   readonly confettiController: GameConfetti | null;
 
   private readonly _random: RandomSource;
-  private _events: GameEventSender;
+  private _events: GameEventSender | null;
+  private _webSocketService: GameEventTransport | null = null;
+  /** The tie-break limit the host announced for this game. */
+  private _announcedTieBreakLimit: number | null = null;
   private _roundTimer: ReturnType<typeof setInterval> | null = null;
   private _botTimerChecker: ReturnType<typeof setInterval> | null = null;
   private readonly _botIntervals = new Map<string, number>();
@@ -91,7 +110,7 @@ export class GameCubit extends Cubit<GameState> {
     this.isMultiplayer = options.isMultiplayer ?? false;
     this.debugKey = options.debugKey ?? `GameCubit-${defaultRandom.nextInt(1_000_000)}`;
     this._random = options.random ?? defaultRandom;
-    this._events = options.events ?? noGameEvents;
+    this._events = options.events ?? null;
   }
 
   get hasConfettiController(): boolean {
@@ -157,9 +176,10 @@ export class GameCubit extends Cubit<GameState> {
     }
     const run = this._newRun();
     this._cancelTimers();
+    this._announcedTieBreakLimit = null;
     this.confettiController?.resetGameEndFlag();
     const players = this.convertParticipantsToPlayers(participants, { defaultDice: settings.defaultDice });
-    this._sendHost((events) => events.playersUpdate(players));
+    this._broadcastPlayersUpdate(players);
     this.emit(
       GameState.initial.copyWith({
         players,
@@ -170,10 +190,8 @@ export class GameCubit extends Cubit<GameState> {
         gameLog: [],
       }),
     );
-    this._sendHost((events) => {
-      events.roundLimitsUpdate(limits);
-      events.remoteGameStart(this.state.players, settings, limits);
-    });
+    this._broadcastRoundLimits(limits);
+    this._broadcastRemoteGameStart();
     if (this.isMultiplayer) {
       await this._wait(ONLINE_START_PAUSE_MS);
       if (this._isStale(run) || this.state.phase === GamePhase.finished) return;
@@ -208,7 +226,7 @@ export class GameCubit extends Cubit<GameState> {
     } else if (state.needsTieBreaker) {
       this._startTieBreaker();
     } else {
-      this._sendHost((events) => events.roundUpdate(state.currentRound, state.phase, this.botIntervals));
+      this._broadcastRoundUpdate(state.currentRound, state.phase);
       this.endGame();
     }
   }
@@ -226,7 +244,7 @@ export class GameCubit extends Cubit<GameState> {
       }
     }
     this._publish({ currentRound: this.state.currentRound + 1, phase: GamePhase.finished });
-    this._sendHost((events) => events.endGame());
+    this._broadcastEndGame();
   }
 
   /** Cancels the timers and forgets the round; the state stays as it is. */
@@ -245,6 +263,7 @@ export class GameCubit extends Cubit<GameState> {
       debugKey: this.debugKey,
     });
     this.stopGame();
+    this._announcedTieBreakLimit = null;
     for (const player of this.state.players) player.reset();
     this.emit(GameState.initial);
     logger.info('[GameCubit/resetToInitialState] Game reset completed', { debugKey: this.debugKey });
@@ -256,6 +275,257 @@ export class GameCubit extends Cubit<GameState> {
     this._cancelTimers();
     this._newRun();
     super.close();
+  }
+
+  // ---- online games ----
+
+  /**
+   * Links an online engine to the connection service (by default the registry's); a local game
+   * sends nothing and is not linked. Linking to the same service again changes nothing.
+   */
+  initializeMultiplayer(service?: GameEventTransport): void {
+    if (!this.isMultiplayer) return;
+    const target = service ?? sl.get(WebSocketService);
+    if (this._webSocketService === target) return;
+    if (this._webSocketService !== null) {
+      throw new Error('[GameCubit/initializeMultiplayer] Already linked to another connection service');
+    }
+    this._webSocketService = target;
+    this._events = new WebSocketGameEventSender(target);
+    logger.debug('[GameCubit/initializeMultiplayer] Linked to the connection service', {
+      debugKey: this.debugKey,
+      isHost: this.isHost,
+    });
+  }
+
+  /**
+   * A client's start from the host's REMOTE_GAME_START: a fresh game with the players, the settings
+   * and the round limits already set on this engine, its own countdown, no throw times and no bots.
+   */
+  startGameRemotely(players: readonly GamePlayer[], settings: GameSettings): void {
+    if (!this.isMultiplayer || this.isClosed) {
+      logger.warning('[GameCubit/startGameRemotely] Ignoring a remote start outside an online game', {
+        debugKey: this.debugKey,
+      });
+      return;
+    }
+    this._newRun();
+    this._cancelTimers();
+    this._botIntervals.clear();
+    this._announcedTieBreakLimit = null;
+    this.confettiController?.resetGameEndFlag();
+    this.emit(
+      GameState.initial.copyWith({
+        players,
+        settings,
+        phase: GamePhase.roundActive,
+        currentRound: 0,
+        roundLimits: this.state.roundLimits,
+        gameLog: [],
+      }),
+    );
+    this._addLogEntry(`🎮 Game Started - Target: ${settings.totalTarget}`, GameLogEntryType.gameEvent);
+    this._beginRound();
+  }
+
+  /**
+   * Another device's throw or skip. This device's own actions are recorded already, and the host
+   * alone plays its bots, so reports of either are ignored. An unknown player id is an error.
+   */
+  applyPlayerAction(playerId: string, diceRolls: readonly DiceRoll[], total: number, action: string): void {
+    if (playerId === deviceUser().id) return;
+    logger.debug(`[GameCubit/applyPlayerAction] Applying player action from ${playerId}: ${action}`);
+    if (action !== 'skip' && action !== 'throw') return;
+    const player = this._findPlayer(playerId);
+    if (this.isHost && player.isBot) {
+      logger.warning(
+        `[GameCubit/applyPlayerAction] Ignoring a reported action for this device's bot ${playerId}`,
+        {
+          debugKey: this.debugKey,
+        },
+      );
+      return;
+    }
+    if (action === 'skip') this._applySkip(player);
+    else this.applyDice(playerId, diceRolls, total);
+  }
+
+  /**
+   * Records a reported throw by the rules of a throw; no rolls is a skip. A throw that no dice
+   * could have rolled is refused and changes nothing. Each die is taken from the player's inventory
+   * by its number of sides, so a dice set with its own quantities still matches.
+   */
+  applyDice(playerId: string, diceRolls: readonly DiceRoll[], total: number): void {
+    const player = this._findPlayer(playerId);
+    const name = player.displayName;
+    const problem = reportedThrowProblem(diceRolls, total);
+    if (problem !== null) {
+      logger.error(`[GameCubit/applyDice] Refused a reported throw of ${name}: ${problem}`);
+      return;
+    }
+    if (diceRolls.length === 0) {
+      this._applySkip(player);
+      return;
+    }
+    const limit = this.state.currentRoundLimit;
+    const diceThrow = this._makeThrow(diceRolls, false);
+    if (total > limit) {
+      player.isEliminated = true;
+      player.addThrow(diceThrow);
+      this._addLogEntry(
+        `💥 ${name}: ${rollsText(diceRolls)} = ${total} (ELIMINATED - exceeded limit!)`,
+        GameLogEntryType.elimination,
+      );
+      return;
+    }
+    const inventory = player.diceInventory;
+    inventory.useDice(diceRolls.map((roll) => inventory.resolveKind(roll.diceType) ?? roll.diceType));
+    player.addThrow(diceThrow);
+    this._addLogEntry(`🎲 ${name}: ${rollsText(diceRolls)} = ${total}`, GameLogEntryType.playerAction);
+    if (total === limit && limit > 0) this._triggerPerfectScoreConfetti();
+    if (this._isJackpot(player)) {
+      this._handleJackpot(player);
+      return;
+    }
+    this._checkRoundCompletion();
+  }
+
+  /** Records a reported skip, then tests whether the round is complete. */
+  _applySkip(player: GamePlayer): void {
+    player.addThrow(this._makeThrow([], false));
+    this._addLogEntry(`⏭️ ${player.displayName} skipped their turn`, GameLogEntryType.playerAction);
+    this._checkRoundCompletion();
+  }
+
+  /** The host's time for the current round; the countdown goes on from it. Ignored on the host. */
+  applyRoundTimeUpdate(timeRemaining: number, roundNumber: number): void {
+    if (this.isHost) return;
+    if (roundNumber !== this.state.currentRound) return;
+    this._publish({ roundTimeRemaining: timeRemaining });
+  }
+
+  setBotIntervals(intervals: BotIntervals): void {
+    const entries = intervals instanceof Map ? [...intervals.entries()] : Object.entries(intervals);
+    this._botIntervals.clear();
+    for (const [id, ms] of entries) this._botIntervals.set(id, ms);
+  }
+
+  /** The host's players; a list that cannot be read changes nothing. Ignored on the host. */
+  applyPlayersUpdate(players: readonly unknown[]): void {
+    if (this.isHost) return;
+    logger.debug('[GameCubit/applyPlayersUpdate] Applying players update from host');
+    let read: GamePlayer[];
+    try {
+      read = players.map((json) => GamePlayer.fromJson(json));
+    } catch (error) {
+      logger.error(
+        `[GameCubit/applyPlayersUpdate] Failed to apply players update: ${describeError(error)}`,
+        error,
+      );
+      return;
+    }
+    this._publish({ players: read });
+  }
+
+  /** The host's whole state, published as it came. Ignored on the host. */
+  applyGameStateUpdate(state: GameState): void {
+    if (this.isHost) return;
+    logger.debug('[GameCubit/applyGameStateUpdate] Applying state update from host');
+    this.emit(state);
+  }
+
+  /**
+   * The host's ROUND_UPDATE. The throw-time table is taken; a later round (or the tie-break) that
+   * this device has not reached yet is begun at once, its own round ended and any end-of-round wait
+   * cancelled; the close of the last regular round ends the round here too; an announcement of the
+   * current round sets its phase (a round this device has ended stays ended). A device that is
+   * ahead, or whose game is over, keeps its state. Ignored on the host.
+   */
+  applyRoundUpdate(update: RoundUpdate): { hasRoundChange: boolean; isLastRoundEnded: boolean } {
+    if (this.isHost) return { hasRoundChange: false, isLastRoundEnded: false };
+    this.setBotIntervals(update.botIntervals);
+    const state = this.state;
+    const { round, phase } = update;
+    const tieBreakLimit = update.tieBreakLimit ?? null;
+    const hasRoundChange = state.currentRound < round;
+    const isLastRoundEnded = round === state.settings.rounds - 1 && phase === GamePhase.roundEnding;
+    const flags = { hasRoundChange, isLastRoundEnded };
+    if (phase === GamePhase.tieBreaker && tieBreakLimit !== null)
+      this._announcedTieBreakLimit = tieBreakLimit;
+    if (state.phase === GamePhase.finished || round < state.currentRound) return flags;
+
+    const begins = phase === GamePhase.roundActive || phase === GamePhase.tieBreaker;
+    const running =
+      state.phase === GamePhase.roundActive ||
+      state.phase === GamePhase.tieBreaker ||
+      state.phase === GamePhase.roundEnding;
+    if (hasRoundChange && begins && running) {
+      this._catchUpToRound(round, phase);
+    } else if (hasRoundChange || isLastRoundEnded) {
+      this._detach(this.endRound(), 'applyRoundUpdate');
+    } else {
+      if (phase === GamePhase.tieBreaker && tieBreakLimit !== null) this._publish({ tieBreakLimit });
+      if (state.phase !== GamePhase.roundEnding) this._publish({ currentRound: round, phase });
+    }
+    return flags;
+  }
+
+  /** Ends the round this device is still in and begins the host's later one without waiting. */
+  private _catchUpToRound(round: number, phase: GamePhase): void {
+    const state = this.state;
+    logger.debug(
+      `[GameCubit/applyRoundUpdate] Catching up from round ${state.currentRound + 1} to round ${round + 1}`,
+      { debugKey: this.debugKey },
+    );
+    this._newRun();
+    this._cancelTimers();
+    if (state.phase !== GamePhase.roundEnding) {
+      this._addLogEntry(
+        state.phase === GamePhase.tieBreaker
+          ? '✅ Tie-Breaker completed'
+          : `✅ Round ${state.currentRound + 1} completed`,
+        GameLogEntryType.roundEnd,
+      );
+      this._publish({ phase: GamePhase.roundEnding });
+    }
+    if (phase === GamePhase.tieBreaker) {
+      this._startTieBreaker(round);
+    } else {
+      this._publish({ currentRound: round, phase: GamePhase.roundActive });
+      this._beginRound();
+    }
+  }
+
+  /**
+   * A player's new user id: every player under the old id is replaced by a copy under the new one,
+   * in the players, the tie-break's players and the jackpot winner alike.
+   */
+  updatePlayerUserId(oldUserId: string, newUserId: string): void {
+    const copies = new Map<GamePlayer, GamePlayer>();
+    const replace = (player: GamePlayer): GamePlayer => {
+      if (player.id !== oldUserId) return player;
+      let copy = copies.get(player);
+      if (copy === undefined) {
+        logger.info('[GameCubit/updatePlayerUserId] Updating game player user ID', {
+          debugKey: this.debugKey,
+          oldUserId,
+          newUserId,
+          playerName: player.displayName,
+        });
+        copy = player.copyWith({ id: newUserId });
+        copies.set(player, copy);
+      }
+      return copy;
+    };
+    const state = this.state;
+    const players = state.players.map(replace);
+    const tieBreakPlayers = state.tieBreakPlayers.map(replace);
+    const jackpotWinner = state.jackpotWinner === null ? null : replace(state.jackpotWinner);
+    logger.debug('[GameCubit/updatePlayerUserId] Emitting updated players', {
+      debugKey: this.debugKey,
+      playersUpdated: players.filter((player) => player.id === newUserId).length,
+    });
+    this._publish({ players, tieBreakPlayers, jackpotWinner });
   }
 
   private _beginRound(): void {
@@ -274,20 +544,26 @@ export class GameCubit extends Cubit<GameState> {
       );
     }
     if (this.isHost) this._generateBotIntervals();
-    this._sendHost((events) =>
-      events.roundUpdate(this.state.currentRound, this.state.phase, this.botIntervals),
+    const begun = this.state;
+    this._broadcastRoundUpdate(
+      begun.currentRound,
+      begun.phase,
+      begun.phase === GamePhase.tieBreaker ? begun.tieBreakLimit : null,
     );
     this._startRoundTimer();
     this._startBotTimerChecker();
   }
 
-  private _startTieBreaker(): void {
+  /** A client takes the limit its host announced; every other start draws one. */
+  private _startTieBreaker(round = this.state.currentRound + 1): void {
     const participants = this.state.getTieBreakParticipants();
-    const limit = randomIntInRange(this._random, TIE_BREAK_MIN_LIMIT, TIE_BREAK_MAX_LIMIT);
+    const limit =
+      this._announcedTieBreakLimit ??
+      randomIntInRange(this._random, TIE_BREAK_MIN_LIMIT, TIE_BREAK_MAX_LIMIT);
     for (const player of participants) player.diceInventory.restoreAll();
     this._publish({
       phase: GamePhase.tieBreaker,
-      currentRound: this.state.currentRound + 1,
+      currentRound: round,
       tieBreakPlayers: participants,
       tieBreakLimit: limit,
     });
@@ -306,7 +582,7 @@ export class GameCubit extends Cubit<GameState> {
       if (remaining > 0) {
         const next = remaining - 1;
         this._publish({ roundTimeRemaining: next });
-        if (next % 5 === 0) this._sendHost((events) => events.roundTimeUpdate(next, this.state.currentRound));
+        if (next % 5 === 0) this._broadcastRoundTimeUpdate(next);
         return;
       }
       this._cancelRoundTimer();
@@ -570,8 +846,75 @@ export class GameCubit extends Cubit<GameState> {
     this.emit(this.state.copyWith(changes));
   }
 
-  private _sendHost(send: (events: GameEventSender) => void): void {
-    if (this.isMultiplayer && this.isHost) send(this._events);
+  /** The sender of an online game; an error before `initializeMultiplayer`. */
+  private get _sender(): GameEventSender {
+    if (this._events === null) {
+      throw new Error('No connection service: initializeMultiplayer has not been called');
+    }
+    return this._events;
+  }
+
+  /** A host send: its failure is logged and the game goes on. */
+  private _broadcast(
+    operation: string,
+    failure: string,
+    send: (events: GameEventSender) => void,
+    sentLine?: string,
+  ): void {
+    if (!this.isMultiplayer || !this.isHost) return;
+    try {
+      send(this._sender);
+    } catch (error) {
+      logger.error(`[GameCubit/${operation}] ${failure}: ${describeError(error)}`, error);
+      return;
+    }
+    if (sentLine !== undefined) logger.debug(`[GameCubit/${operation}] ${sentLine}`);
+  }
+
+  private _broadcastPlayersUpdate(players: readonly GamePlayer[]): void {
+    this._broadcast(
+      '_broadcastPlayersUpdate',
+      'Failed to broadcast players update',
+      (events) => events.playersUpdate(players),
+      `Players update broadcasted: ${players.length} players`,
+    );
+  }
+
+  private _broadcastRoundLimits(limits: readonly number[]): void {
+    this._broadcast('_broadcastRoundLimits', 'Failed to broadcast round limits', (events) =>
+      events.roundLimitsUpdate(limits),
+    );
+  }
+
+  private _broadcastRemoteGameStart(): void {
+    const state = this.state;
+    this._broadcast('_broadcastRemoteGameStart', 'Failed to broadcast remote game start', (events) =>
+      events.remoteGameStart(state.players, state.settings, state.roundLimits),
+    );
+  }
+
+  private _broadcastRoundUpdate(round: number, phase: GamePhase, tieBreakLimit: number | null = null): void {
+    this._broadcast('_broadcastRoundUpdate', 'Failed to broadcast round update', (events) =>
+      events.roundUpdate(round, phase, this.botIntervals, tieBreakLimit),
+    );
+  }
+
+  private _broadcastRoundTimeUpdate(seconds: number): void {
+    this._broadcast(
+      '_broadcastRoundTimeUpdate',
+      'Failed to broadcast timer update',
+      (events) => events.roundTimeUpdate(seconds, this.state.currentRound),
+      `Timer update sent: ${seconds}s remaining`,
+    );
+  }
+
+  private _broadcastEndGame(): void {
+    this._broadcast(
+      '_broadcastEndGame',
+      'Failed to broadcast game end',
+      (events) => events.endGame(),
+      'Game end event sent to other players',
+    );
   }
 
   private _sendPlayerAction(
@@ -582,7 +925,7 @@ export class GameCubit extends Cubit<GameState> {
     message: string,
   ): void {
     if (!this.isMultiplayer) return;
-    this._events.playerActionPerformed({
+    this._sender.playerActionPerformed({
       playerId: player.id,
       playerName: player.displayName,
       action,

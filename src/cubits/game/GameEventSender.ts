@@ -16,7 +16,7 @@ export interface PlayerActionReport {
 /**
  * What a game engine tells the other devices of an online game. The engine calls the host's sends
  * only on the online host and `playerActionPerformed` on every online device; a local game sends
- * nothing. A host send must not throw (its failure is logged and the game goes on); a failing
+ * nothing. The engine guards each host send (its failure is logged and the game goes on); a failing
  * `playerActionPerformed` reaches the caller of the throw or skip.
  */
 export interface GameEventSender {
@@ -27,7 +27,13 @@ export interface GameEventSender {
     settings: GameSettings,
     roundLimits: readonly number[],
   ): void;
-  roundUpdate(round: number, phase: GamePhase, botIntervals: ReadonlyMap<string, number>): void;
+  /** `tieBreakLimit` is given only at the beginning of the tie-break round. */
+  roundUpdate(
+    round: number,
+    phase: GamePhase,
+    botIntervals: ReadonlyMap<string, number>,
+    tieBreakLimit?: number | null,
+  ): void;
   roundTimeUpdate(timeRemaining: number, roundNumber: number): void;
   endGame(): void;
   playerActionPerformed(report: PlayerActionReport): void;

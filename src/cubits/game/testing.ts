@@ -80,7 +80,7 @@ export type SentEvent =
   | { kind: 'playersUpdate'; count: number }
   | { kind: 'roundLimitsUpdate'; roundLimits: number[] }
   | { kind: 'remoteGameStart'; roundLimits: number[] }
-  | { kind: 'roundUpdate'; round: number; phase: GamePhase; bots: number }
+  | { kind: 'roundUpdate'; round: number; phase: GamePhase; bots: number; tieBreakLimit: number | null }
   | { kind: 'roundTimeUpdate'; timeRemaining: number; roundNumber: number }
   | { kind: 'endGame' }
   | { kind: 'playerActionPerformed'; report: PlayerActionReport };
@@ -106,8 +106,19 @@ export class RecordingSender implements GameEventSender {
   remoteGameStart(_players: readonly unknown[], _settings: unknown, roundLimits: readonly number[]): void {
     this.record({ kind: 'remoteGameStart', roundLimits: [...roundLimits] });
   }
-  roundUpdate(round: number, phase: GamePhase, botIntervals: ReadonlyMap<string, number>): void {
-    this.record({ kind: 'roundUpdate', round, phase, bots: botIntervals.size });
+  roundUpdate(
+    round: number,
+    phase: GamePhase,
+    botIntervals: ReadonlyMap<string, number>,
+    tieBreakLimit?: number | null,
+  ): void {
+    this.record({
+      kind: 'roundUpdate',
+      round,
+      phase,
+      bots: botIntervals.size,
+      tieBreakLimit: tieBreakLimit ?? null,
+    });
   }
   roundTimeUpdate(timeRemaining: number, roundNumber: number): void {
     this.record({ kind: 'roundTimeUpdate', timeRemaining, roundNumber });
