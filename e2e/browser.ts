@@ -33,5 +33,10 @@ export async function openView(browser: Browser, query: string, size = { width: 
     if (m.type() === 'error') errors.push(m.text());
   });
   await page.goto(`${inject('harnessUrl')}?${query}`);
+  try {
+    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0, undefined, { timeout: 5000 });
+  } catch {
+    throw new Error(`the view did not mount: ${errors.join('; ') || 'no error reported'}`);
+  }
   return { page, errors };
 }

@@ -53,7 +53,7 @@ export function game(fixture: GameFixture = {}): GameState {
 }
 
 /** Makes `id` the device's user; returns the restore function. */
-export function useDeviceUser(id: string | null): () => void {
+export function installDeviceUser(id: string | null): () => void {
   const user = id === null ? null : new User({ id, username: id, email: `${id}@example.com`, elo: 1200 });
   return setLocalUserProvider(() => user);
 }

@@ -14,7 +14,7 @@ import { SheetPopContext } from '../../src/components/modals/SheetPopContext';
 import { OverlayHost } from '../../src/components/overlay/OverlayRoot';
 import { setHapticsBackend, type HapticKind } from '../../src/platform/haptics';
 import { images } from '../../src/theme/assets';
-import { useDeviceUser } from './fixtures';
+import { installDeviceUser } from './fixtures';
 import { scenes } from './scenes';
 
 interface HarnessRecord {
@@ -37,6 +37,7 @@ setupIonicReact({ mode: 'ios', animated: false });
 
 const query = new URLSearchParams(location.search);
 const view = query.get('view');
+installDeviceUser(query.get('device') === 'none' ? null : 'me');
 
 function Sheet() {
   const dark = query.get('style') === 'dark';
@@ -95,7 +96,6 @@ function Die() {
 }
 
 function Scoreboard() {
-  useDeviceUser(query.get('device') === 'none' ? null : 'me');
   const scene = scenes[query.get('scene') ?? 'running'];
   const [state] = useState(scene);
   return (

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { DiceThrow } from '../../models/DiceThrow';
 import { TransparentBackdrop } from '../overlay/OverlayRoot';
-import { cardWidth, placeCard, type Point } from './popoverPlacement';
+import { cardBottom, cardWidth, placeCard, type Point } from './popoverPlacement';
 import { RoundDetailsContent } from './RoundDetailsContent';
 
 export interface RoundDetailsPopoverProps {
@@ -18,14 +18,19 @@ export function RoundDetailsPopover({ position, round, throws, limit, onDismiss 
   const layer = useRef<HTMLDivElement>(null);
   const card = useRef<HTMLDivElement>(null);
 
-  // Placed once its height is known, before it is painted.
+  // Placed once its height is known, before it is painted. Anchored by its bottom edge, so that
+  // a late font swap grows it upwards; moved down, it is anchored by its top instead.
   useLayoutEffect(() => {
     const screen = layer.current;
     const el = card.current;
     if (!screen || !el) return;
-    const spot = placeCard(position, { width: screen.clientWidth, height: screen.clientHeight }, el.offsetHeight);
+    const size = { width: screen.clientWidth, height: screen.clientHeight };
+    const spot = placeCard(position, size, el.offsetHeight);
+    const bottom = cardBottom(position.y, size.height);
+    const movedDown = spot.y > size.height - bottom - el.offsetHeight;
     el.style.left = `${spot.x}px`;
-    el.style.top = `${spot.y}px`;
+    el.style.top = movedDown ? `${spot.y}px` : 'auto';
+    el.style.bottom = movedDown ? 'auto' : `${bottom}px`;
     el.style.visibility = 'visible';
   });
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { game, player, roll, throwOf, useDeviceUser } from '../../../e2e/harness/fixtures';
+import { game, player, roll, throwOf, installDeviceUser } from '../../../e2e/harness/fixtures';
 import { GamePhase } from '../../models/GamePhase';
 import { finalPositionOf, positionOrdinal, positionStyle } from './finalPosition';
 
@@ -28,20 +28,20 @@ describe('final position of the device player', () => {
     player(id, total > 0 ? [throwOf(0, 50, roll(100, total))] : [], { eliminated });
 
   it('ranks among the players still in, equal totals in seat order', () => {
-    restore = useDeviceUser('me');
+    restore = installDeviceUser('me');
     const players = [scored('bot-a', 30), scored('bot-hi', 45, true), scored('me', 30), scored('bot-b', 10)];
     const state = game({ phase: GamePhase.finished, players });
     expect(finalPositionOf(state)).toEqual({ kind: 'ranked', position: 2, totalScore: 30 });
   });
 
   it('first ahead of an equal total seated later', () => {
-    restore = useDeviceUser('me');
+    restore = installDeviceUser('me');
     const state = game({ phase: GamePhase.finished, players: [scored('me', 30), scored('bot-a', 30)] });
     expect(finalPositionOf(state)).toMatchObject({ position: 1 });
   });
 
   it('eliminated, and no device player', () => {
-    restore = useDeviceUser('me');
+    restore = installDeviceUser('me');
     expect(finalPositionOf(game({ players: [scored('me', 60, true)] }))).toEqual({ kind: 'eliminated', totalScore: 60 });
     expect(finalPositionOf(game({ players: [scored('bot-a', 3)] }))).toEqual({ kind: 'noPlayer' });
   });

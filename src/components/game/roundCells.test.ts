@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { game, player, roll, skip, throwOf, useDeviceUser } from '../../../e2e/harness/fixtures';
+import { game, player, roll, skip, throwOf, installDeviceUser } from '../../../e2e/harness/fixtures';
 import { GamePhase } from '../../models/GamePhase';
 import { RoundHistoryStatus, roundStatus } from './RoundHistoryStatus';
 import { cellColors, roundCellStyle, roundLimitFor } from './roundCells';
@@ -67,7 +67,7 @@ describe('device player in a fixture game', () => {
   afterEach(() => restore());
 
   it('tie-break: the main cell round has the tie-break limit', () => {
-    restore = useDeviceUser('me');
+    restore = installDeviceUser('me');
     const state = game({ roundLimits: [10, 20, 20], tieBreakLimit: 17, currentRound: 3, phase: GamePhase.tieBreaker, players: [player('me')] });
     expect(state.devicePlayer?.id).toBe('me');
     expect(roundLimitFor(state, state.currentRound)).toBe(17);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { game, player, roll, throwOf, useDeviceUser } from '../../../e2e/harness/fixtures';
+import { game, player, roll, throwOf, installDeviceUser } from '../../../e2e/harness/fixtures';
 import { GamePhase } from '../../models/GamePhase';
 import { setHapticsBackend, type HapticKind, type HapticsBackend } from '../../platform/haptics';
 import { OverlayHost } from '../overlay/OverlayRoot';
@@ -18,7 +18,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   haptics = [];
   previousHaptics = setHapticsBackend({ perform: async (kind) => void haptics.push(kind) });
-  restoreUser = useDeviceUser('me');
+  restoreUser = installDeviceUser('me');
 });
 afterEach(() => {
   cleanup();
