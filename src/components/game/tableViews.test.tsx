@@ -6,6 +6,7 @@ import { GamePhase } from '../../models/GamePhase';
 import { setHapticsBackend, type HapticKind, type HapticsBackend } from '../../platform/haptics';
 import { OverlayHost } from '../overlay/OverlayRoot';
 import { DiceAnimationWidget } from './DiceAnimationWidget';
+import { RoundDetailsContent } from './RoundDetailsContent';
 import { RoundHistoryStatus } from './RoundHistoryStatus';
 import { RoundStyle } from './RoundStyle';
 import { RunningGameStats } from './RunningGameStats';
@@ -105,5 +106,30 @@ describe('scoreboard', () => {
     view.rerender(<OverlayHost>{null}</OverlayHost>);
     expect(view.queryByTestId('round-popover')).toBeNull();
     expect(haptics).toEqual(['medium', 'light']);
+  });
+});
+
+describe('round card', () => {
+  it.each([
+    [false, ['11'], 'column'],
+    [true, [], 'row'],
+  ])('compact %s: a single roll shows its value only in full width; the chain shows in both', (compact, values, direction) => {
+    const throws = [throwOf(1, 20, roll(20, 11), roll(6, 6, 6, 2))];
+    const view = render(<RoundDetailsContent round={1} limit={20} throws={throws} compact={compact} />);
+    expect(view.getByTestId('round-number').textContent).toBe('#2');
+    expect(view.getByTestId('sum-badge').textContent).toBe('25');
+    expect(view.getByTestId('sum-badge').parentElement?.dataset.over).toBe('true');
+    const rows = view.getAllByTestId('dice-roll-row');
+    expect(rows.map((r) => r.dataset.sides)).toEqual(['20', '6']);
+    expect(view.queryAllByTestId('roll-value').map((v) => v.textContent)).toEqual(values);
+    expect(view.getAllByTestId('roll-chain').map((c) => c.textContent)).toEqual(['6→6→2']);
+    expect(view.getAllByTestId('roll-total').map((t) => t.textContent)).toEqual(['11', '14']);
+    expect(view.getByTestId('throws-table').style.flexDirection).toBe(direction);
+  });
+
+  it('says so when nothing was thrown', () => {
+    const view = render(<RoundDetailsContent round={0} limit={9} throws={[]} compact={false} />);
+    expect(view.getByTestId('throws-empty').textContent).toBe('No dice thrown yet');
+    expect(view.getByTestId('sum-badge').textContent).toBe('0');
   });
 });
