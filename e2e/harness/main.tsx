@@ -4,7 +4,7 @@ import { IonApp, IonContent, IonModal, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useState, type CSSProperties, type JSX } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DiceType, mainCellDiceConfig } from '../../src/components/game/DiceConfig';
 import { RunningGameStats } from '../../src/components/game/RunningGameStats';
@@ -63,7 +63,7 @@ function Sheet() {
           isOpen={open}
           initialBreakpoint={1}
           breakpoints={[0, 1]}
-          style={{ '--height': 'auto' } as React.CSSProperties}
+          style={{ '--height': 'auto' } as CSSProperties}
           onDidDismiss={() => {
             record.modalDismissed++;
             setOpen(false);
@@ -119,7 +119,7 @@ function Scoreboard() {
   );
 }
 
-const views: Record<string, () => React.JSX.Element> = { sheet: Sheet, die: Die, scoreboard: Scoreboard };
+const views: Record<string, () => JSX.Element> = { sheet: Sheet, die: Die, scoreboard: Scoreboard };
 const View = views[view ?? ''] ?? (() => <p>unknown view</p>);
 
 createRoot(document.getElementById('root')!).render(

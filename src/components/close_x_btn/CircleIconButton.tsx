@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { useRef } from 'react';
+import { useRef, type MouseEvent } from 'react';
 import { css, systemColors } from '../../theme/colors';
 import { icons } from '../../theme/icons';
 
@@ -25,7 +25,7 @@ export function CircleIconButton({
 }: CircleIconButtonProps) {
   // A press held this long is a long press: taken, and it does nothing.
   const pressedAt = useRef<number | null>(null);
-  const onClick = (e: React.MouseEvent) => {
+  const onClick = (e: MouseEvent) => {
     const held = pressedAt.current === null ? 0 : e.timeStamp - pressedAt.current;
     pressedAt.current = null;
     if (held < longPressMs) onTap();

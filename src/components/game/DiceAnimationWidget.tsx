@@ -1,7 +1,7 @@
 import '@fontsource/abhaya-libre/latin-600.css';
 import '@fontsource/noto-serif-display/latin-600.css';
 import { IonIcon } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { GamePlayer } from '../../models/GamePlayer';
 import { logger } from '../../services/LogService';
 import { css, cssAlpha } from '../../theme/colors';
@@ -26,7 +26,7 @@ export interface DiceAnimationWidgetProps {
   showRollingDice?: boolean;
 }
 
-const layer: React.CSSProperties = { gridArea: '1 / 1', display: 'flex', alignItems: 'center', justifyContent: 'center' };
+const layer: CSSProperties = { gridArea: '1 / 1', display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
 function RoundTarget({ limit, style, blurred, scale }: { limit: number; style: RoundStyle; blurred: boolean; scale: number }) {
   const text = useRevealText(String(limit));
@@ -108,7 +108,7 @@ export function DiceAnimationWidget({ round, status, limit, player = null, style
   const hasThrown = player !== null && player.getThrowsForRound(round).length > 0;
   const scale = status !== RoundHistoryStatus.current || hasThrown ? 1.5 : 1.0;
 
-  let content: React.ReactNode = null;
+  let content: ReactNode = null;
   if (status === RoundHistoryStatus.future) {
     content = (
       <IonIcon

@@ -1,5 +1,5 @@
 import '@fontsource/noto-serif-display/latin-700.css';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { defaultRandom } from '../../platform/random';
 import { css, cssAlpha } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
@@ -45,7 +45,7 @@ export function SpinningDiceWidget({ diceType, size, value, onRollComplete, conf
   const glowing = f > 0.5;
   const glow = config.glowColor;
   const corner = size * 0.07;
-  const cornerSquare = (pos: React.CSSProperties) => (
+  const cornerSquare = (pos: CSSProperties) => (
     <span style={{ position: 'absolute', width: corner, height: corner, background: css(config.accentColor), ...pos }} />
   );
 
