@@ -8,6 +8,7 @@ import { GamePhase } from '../models/GamePhase';
 import { GamePlayer } from '../models/GamePlayer';
 import { GameSettings } from '../models/GameSettings';
 import { GameState } from '../models/GameState';
+import type { RandomSource } from '../platform/random';
 import { logger } from '../services/LogService';
 import { WebSocketService } from '../services/WebSocketService';
 import {
@@ -235,7 +236,11 @@ describe('the link to the connection service', () => {
 });
 
 /** A client engine whose game has begun: Ana is this device's user, Ben another device's, plus a bot. */
-function clientGame(settings = GameSettings.defaultSettings, limits = [10, 15, 25]) {
+function clientGame(
+  settings = GameSettings.defaultSettings,
+  limits = [10, 15, 25],
+  random: RandomSource = new ScriptedRandom(),
+) {
   const sender = new RecordingSender();
   const confetti = countingConfetti();
   const client = new GameCubit({
@@ -243,7 +248,7 @@ function clientGame(settings = GameSettings.defaultSettings, limits = [10, 15, 2
     isMultiplayer: true,
     events: sender,
     confettiController: confetti,
-    random: new ScriptedRandom(),
+    random,
   });
   const players = [
     new GamePlayer({ id: ANA, displayName: 'Ana', isBot: false }),
@@ -258,7 +263,8 @@ function clientGame(settings = GameSettings.defaultSettings, limits = [10, 15, 2
 
 describe('the client start', () => {
   it('starts from a fresh state with the limits just set, its own countdown and no bots', async () => {
-    const { client, confetti, ana, bot } = clientGame();
+    const draws = { nextInt: vi.fn(() => 0), nextDouble: vi.fn(() => 0) };
+    const { client, confetti, ana, bot } = clientGame(undefined, undefined, draws);
     // the last game's tie-break and jackpot are gone, the confetti's once-per-game flag re-armed
     expect(confetti.resetGameEndFlag).toHaveBeenCalledTimes(1);
     const state = client.state;
@@ -280,6 +286,8 @@ describe('the client start', () => {
     expect(ana.throws).toEqual([]);
     expect(bot.throws).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
+    expect(draws.nextInt).not.toHaveBeenCalled();
+    expect(draws.nextDouble).not.toHaveBeenCalled();
     client.close();
   });
 
