@@ -8,6 +8,7 @@ import type { WebSocketError } from '../models/WebSocketError';
 import { logger, type LogService } from '../services/LogService';
 import type { WebSocketService } from '../services/WebSocketService';
 import { Cubit } from './Cubit';
+import { errorMessage, operationId, stackOf } from '../utils/errorDetails';
 
 /** What the holder uses of the connection service. */
 export type ConnectionService = Pick<
@@ -30,23 +31,6 @@ export const MAX_RECONNECT_ATTEMPTS = 5;
 export const MAX_CONNECTION_LOG_LINES = 100;
 
 const PARSE_FAILURE_TEXT = 'Failed to parse server message';
-
-function operationId(): string {
-  return String(Date.now());
-}
-
-function textOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  try {
-    return String(error);
-  } catch {
-    return Object.prototype.toString.call(error);
-  }
-}
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
-}
 
 function startState(): ConnectionState {
   return new ConnectionState({ status: ConnectionStatus.disconnected });
@@ -195,11 +179,11 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
       this.cancelConnectTimer();
       this.log.error(
         '[🔌 ConnectionCubit/connect] Connection exception',
-        { operationId: id, username, attempt, error: textOf(error) },
+        { operationId: id, username, attempt, error: errorMessage(error) },
         stackOf(error),
       );
-      this.addLog(`Connection failed with exception: ${textOf(error)}`);
-      this.emit(disconnectedWith(`Connection failed: ${textOf(error)}`));
+      this.addLog(`Connection failed with exception: ${errorMessage(error)}`);
+      this.emit(disconnectedWith(`Connection failed: ${errorMessage(error)}`));
       if (this.shouldAutoReconnect(error)) this.scheduleReconnect();
     }
   }
@@ -226,11 +210,11 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
     } catch (error) {
       this.log.error(
         '[🔌 ConnectionCubit/disconnect] Disconnect error',
-        { operationId: id, error: textOf(error) },
+        { operationId: id, error: errorMessage(error) },
         stackOf(error),
       );
-      this.addLog(`Error during disconnect: ${textOf(error)}`);
-      this.emit(disconnectedWith(`Disconnect error: ${textOf(error)}`));
+      this.addLog(`Error during disconnect: ${errorMessage(error)}`);
+      this.emit(disconnectedWith(`Disconnect error: ${errorMessage(error)}`));
     } finally {
       this.disconnecting -= 1;
     }
@@ -295,14 +279,14 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
       if (run !== this.run) return;
       this.log.error(
         '[🔌 ConnectionCubit/reconnect] Reconnection exception',
-        { operationId: id, attempt, error: textOf(error) },
+        { operationId: id, attempt, error: errorMessage(error) },
         stackOf(error),
       );
-      this.addLog(`Reconnection attempt ${attempt} failed: ${textOf(error)}`);
+      this.addLog(`Reconnection attempt ${attempt} failed: ${errorMessage(error)}`);
       this.emit(
         this.state.copyWith({
           status: ConnectionStatus.disconnected,
-          errorMessage: `Reconnection failed: ${textOf(error)}`,
+          errorMessage: `Reconnection failed: ${errorMessage(error)}`,
           reconnectAttempts: attempt,
         }),
       );
@@ -365,11 +349,11 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
       if (run !== this.run) return;
       this.log.error(
         '[🔌 ConnectionCubit/_reauthenticateAfterServiceReconnect] Re-authentication exception',
-        { operationId: id, username, error: textOf(error) },
+        { operationId: id, username, error: errorMessage(error) },
         stackOf(error),
       );
-      this.addLog(`Re-authentication failed: ${textOf(error)}`);
-      this.emit(ConnectionState.error(`Re-authentication failed: ${textOf(error)}`));
+      this.addLog(`Re-authentication failed: ${errorMessage(error)}`);
+      this.emit(ConnectionState.error(`Re-authentication failed: ${errorMessage(error)}`));
     } finally {
       if (this.relogin === token) this.relogin = null;
     }
@@ -407,10 +391,10 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
     } catch (error) {
       this.log.error(
         '[🔌 ConnectionCubit/_scheduleReconnect] Error scheduling reconnection',
-        { error: textOf(error) },
+        { error: errorMessage(error) },
         stackOf(error),
       );
-      this.addLog(`Failed to schedule reconnection: ${textOf(error)}`);
+      this.addLog(`Failed to schedule reconnection: ${errorMessage(error)}`);
     }
   }
 
@@ -419,10 +403,10 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
     const failed = (error: unknown) => {
       this.log.error(
         '[🔌 ConnectionCubit/_scheduleReconnect] Error executing scheduled reconnection',
-        { error: textOf(error) },
+        { error: errorMessage(error) },
         stackOf(error),
       );
-      this.addLog(`Scheduled reconnection failed: ${textOf(error)}`);
+      this.addLog(`Scheduled reconnection failed: ${errorMessage(error)}`);
     };
     try {
       if (this.state.status === ConnectionStatus.connected || this._username === null) return;
@@ -461,12 +445,12 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
       return false;
     }
     if (error !== null && error !== undefined) {
-      const text = textOf(error).toLowerCase();
+      const text = errorMessage(error).toLowerCase();
       if (text.includes('auth') || text.includes('unauthorized')) {
         this.log.debug(
           '[🔌 ConnectionCubit/_shouldAutoReconnect] Not auto-reconnecting - authentication error',
           {
-            error: textOf(error),
+            error: errorMessage(error),
           },
         );
         return false;
@@ -493,10 +477,10 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
     } catch (error) {
       this.log.error(
         '[🔌 ConnectionCubit/checkConnectionHealth] Error during connection health check',
-        { error: textOf(error) },
+        { error: errorMessage(error) },
         stackOf(error),
       );
-      this.addLog(`Connection health check error: ${textOf(error)}`);
+      this.addLog(`Connection health check error: ${errorMessage(error)}`);
     }
   }
 
@@ -507,10 +491,10 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
       } catch (error) {
         this.log.error(
           '[🔌 ConnectionCubit/_startConnectionHealthCheck] Error in connection health check timer',
-          { error: textOf(error) },
+          { error: errorMessage(error) },
           stackOf(error),
         );
-        this.addLog(`Connection health check timer error: ${textOf(error)}`);
+        this.addLog(`Connection health check timer error: ${errorMessage(error)}`);
       }
     }, HEALTH_CHECK_INTERVAL_MS);
   }
@@ -522,10 +506,10 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
     } catch (error) {
       this.log.error(
         '[🔌 ConnectionCubit/_startHeartbeat] Error starting heartbeat',
-        { error: textOf(error) },
+        { error: errorMessage(error) },
         stackOf(error),
       );
-      this.addLog(`Failed to start heartbeat: ${textOf(error)}`);
+      this.addLog(`Failed to start heartbeat: ${errorMessage(error)}`);
     }
   }
 
@@ -541,10 +525,10 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
     } catch (error) {
       this.log.error(
         '[🔌 ConnectionCubit/_startHeartbeat] Error in heartbeat timer',
-        { error: textOf(error) },
+        { error: errorMessage(error) },
         stackOf(error),
       );
-      this.addLog(`Heartbeat error: ${textOf(error)}`);
+      this.addLog(`Heartbeat error: ${errorMessage(error)}`);
     }
   }
 
@@ -609,17 +593,17 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
     } catch (error) {
       this.log.error(
         'Error handling connection state change',
-        { newState: status, error: textOf(error) },
+        { newState: status, error: errorMessage(error) },
         stackOf(error),
       );
-      this.addLog(`Error handling connection state change: ${textOf(error)}`);
+      this.addLog(`Error handling connection state change: ${errorMessage(error)}`);
     }
   }
 
   private onStatusStreamError(error: unknown): void {
-    this.log.error('Connection state stream error', { error: textOf(error) }, stackOf(error));
-    this.addLog(`Connection state stream error: ${textOf(error)}`);
-    this.emit(disconnectedWith(`Connection state error: ${textOf(error)}`));
+    this.log.error('Connection state stream error', { error: errorMessage(error) }, stackOf(error));
+    this.addLog(`Connection state stream error: ${errorMessage(error)}`);
+    this.emit(disconnectedWith(`Connection state error: ${errorMessage(error)}`));
   }
 
   private handleWebSocketError(error: WebSocketError): void {
@@ -679,16 +663,16 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
     } catch (failure) {
       this.log.error(
         '[🔌 ConnectionCubit/_handleWebSocketError] Error handling WebSocket error',
-        { originalErrorCode: error.code, errorMessage: error.message, error: textOf(failure) },
+        { originalErrorCode: error.code, errorMessage: error.message, error: errorMessage(failure) },
         stackOf(failure),
       );
-      this.addLog(`Error handling WebSocket error: ${textOf(failure)}`);
+      this.addLog(`Error handling WebSocket error: ${errorMessage(failure)}`);
     }
   }
 
   private onErrorStreamError(error: unknown): void {
-    this.log.error('Error stream listener error', { error: textOf(error) }, stackOf(error));
-    this.addLog(`Error stream listener failed: ${textOf(error)}`);
+    this.log.error('Error stream listener error', { error: errorMessage(error) }, stackOf(error));
+    this.addLog(`Error stream listener failed: ${errorMessage(error)}`);
   }
 
   // ---- username ----
@@ -742,15 +726,15 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
     } catch (error) {
       this.log.error(
         '[🔌 ConnectionCubit/updateUsernameAndReconnect] Error during username update and reconnection',
-        { operationId: id, oldUsername: old, newUsername, error: textOf(error) },
+        { operationId: id, oldUsername: old, newUsername, error: errorMessage(error) },
         stackOf(error),
       );
-      this.addLog(`Username update and reconnection failed: ${textOf(error)}`);
+      this.addLog(`Username update and reconnection failed: ${errorMessage(error)}`);
       if (old !== null) {
         this._username = old;
         this.addLog(`Restored previous username: ${old}`);
       }
-      this.emit(disconnectedWith(`Failed to reconnect with new username: ${textOf(error)}`));
+      this.emit(disconnectedWith(`Failed to reconnect with new username: ${errorMessage(error)}`));
     }
   }
 

@@ -19,6 +19,7 @@ import type { User } from '../models/User';
 import { logger, type LogService } from '../services/LogService';
 import { WebSocketService } from '../services/WebSocketService';
 import { Cubit } from './Cubit';
+import { plainText } from '../utils/errorDetails';
 
 /** Where an online room's requests go: the connection service, or a fake in tests. */
 export interface RoomEventSender {
@@ -48,14 +49,6 @@ const registeredConnection: RoomEventSender = {
 };
 
 let nextKey = 0;
-
-function errorText(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return Object.prototype.toString.call(error);
-  }
-}
 
 /** Host first, then every player not flagged host, in list order; a list without a host stays as it is. */
 export function orderPlayers(players: readonly RoomPlayer[]): readonly RoomPlayer[] {
@@ -161,7 +154,7 @@ export class RoomCubit extends Cubit<RoomState> {
         index < 0 ? [...players, player] : players.map((p, i) => (i === index ? p.copyWith({ user }) : p));
       this._emitWithOrderedPlayers(joined, { isLoading: false });
     } catch (error) {
-      this.publish({ isLoading: false, errorMessage: `Failed to join room: ${errorText(error)}` });
+      this.publish({ isLoading: false, errorMessage: `Failed to join room: ${plainText(error)}` });
     }
   }
 
@@ -235,7 +228,7 @@ export class RoomCubit extends Cubit<RoomState> {
         this.publish({ bots: [...this.state.bots, bot], isLoading: false });
       }
     } catch (error) {
-      this.publish({ isLoading: false, errorMessage: `Failed to add bot: ${errorText(error)}` });
+      this.publish({ isLoading: false, errorMessage: `Failed to add bot: ${plainText(error)}` });
     }
   }
 
@@ -257,7 +250,7 @@ export class RoomCubit extends Cubit<RoomState> {
         this.publish({ bots: this.state.bots.filter((b) => b.id !== botId), isLoading: false });
       }
     } catch (error) {
-      this.publish({ isLoading: false, errorMessage: `Failed to remove bot: ${errorText(error)}` });
+      this.publish({ isLoading: false, errorMessage: `Failed to remove bot: ${plainText(error)}` });
     }
   }
 
@@ -279,7 +272,7 @@ export class RoomCubit extends Cubit<RoomState> {
       });
       this.publish({ gameState, isLoading: false });
     } catch (error) {
-      this.publish({ isLoading: false, errorMessage: `Failed to start game: ${errorText(error)}` });
+      this.publish({ isLoading: false, errorMessage: `Failed to start game: ${plainText(error)}` });
     }
   }
 

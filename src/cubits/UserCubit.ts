@@ -4,10 +4,7 @@ import { logger, type LogService } from '../services/LogService';
 import type { StorageService } from '../services/StorageService';
 import { Cubit } from './Cubit';
 import { UserState } from './UserState';
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
-}
+import { stackOf } from '../utils/errorDetails';
 
 /**
  * Holds the device user's profile: starts as the guest, loads the stored profile, creates the demo

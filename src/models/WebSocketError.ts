@@ -1,4 +1,5 @@
 import { writeLocalTime, type JsonObject } from './json';
+import { plainText } from '../utils/errorDetails';
 
 export interface WebSocketErrorFields {
   /** An upper-case code with underscores. */
@@ -36,15 +37,7 @@ export class WebSocketError {
       message: this.message,
       timestamp: writeLocalTime(this.timestamp),
       context: this.context,
-      originalError: this.originalError === null ? null : errorText(this.originalError),
+      originalError: this.originalError === null ? null : plainText(this.originalError),
     };
-  }
-}
-
-function errorText(value: unknown): string {
-  try {
-    return String(value);
-  } catch {
-    return Object.prototype.toString.call(value);
   }
 }

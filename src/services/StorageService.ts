@@ -2,6 +2,7 @@ import { GameSettings } from '../models/GameSettings';
 import { User } from '../models/User';
 import { platformKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 import { logger, type LogService } from './LogService';
+import { stackOf } from '../utils/errorDetails';
 
 const USER_DATA = 'user_data';
 const DEFAULT_GAME_SETTINGS = 'default_game_settings';
@@ -11,10 +12,6 @@ const SERVER_URL = 'websocket_server_url';
 
 const TAG = '[🔄 StorageService]';
 const FAIL_TAG = '[🔄/🚨 StorageService]';
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
-}
 
 /**
  * The app's façade over the device's key-value store: the user's profile, the default game

@@ -36,6 +36,7 @@ import {
 } from '../platform/webSocketChannel';
 import { logger, type LogService } from './LogService';
 import { StorageService } from './StorageService';
+import { errorMessage, operationId, stackOf } from '../utils/errorDetails';
 
 export const MAX_RECONNECT_ATTEMPTS = 5;
 export const HEARTBEAT_INTERVAL_MS = 30_000;
@@ -84,23 +85,6 @@ interface Link {
   subscription: Subscription | null;
   opened: boolean;
   unconfirmed: WebSocketEvent[];
-}
-
-function operationId(): string {
-  return String(Date.now());
-}
-
-function textOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  try {
-    return String(error);
-  } catch {
-    return Object.prototype.toString.call(error);
-  }
-}
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
 }
 
 function broadcast<T>(): { subject: Subject<T>; stream: Observable<T> } {
@@ -319,7 +303,7 @@ export class WebSocketService {
       return;
     }
     this.log.warning('[WebSocketService/connect] Platform WebSocket error caught', {
-      error: textOf(error),
+      error: errorMessage(error),
       operationId: id,
     });
     this.setStatus('error');
@@ -353,7 +337,7 @@ export class WebSocketService {
 
   private onStreamFailure(error: unknown): void {
     this.log.warning('[WebSocketService/_listenToWebSocket] Platform stream error caught', {
-      error: textOf(error),
+      error: errorMessage(error),
     });
     this.report('PLATFORM_STREAM_ERROR', 'Platform-level WebSocket stream error', { originalError: error });
     this.setStatus('error');
@@ -500,7 +484,7 @@ export class WebSocketService {
       } catch (error) {
         this.log.error('[WebSocketService/_flushEventQueue] Error flushing queued event', {
           eventType: event.type,
-          error: textOf(error),
+          error: errorMessage(error),
         });
         this._eventQueue.push(event);
       }
@@ -577,7 +561,7 @@ export class WebSocketService {
           this.log.error('[WebSocketService/authenticate] Error processing authentication event', {
             operationId: id,
             eventType: event.type,
-            error: textOf(error),
+            error: errorMessage(error),
           });
         },
         () => {
@@ -599,7 +583,7 @@ export class WebSocketService {
       });
       this.log.error('[WebSocketService/authenticate] Authentication exception', error, stackOf(error));
       this.endLoginAttempt();
-      return AuthResult.failure(`Authentication failed: ${textOf(error)}`);
+      return AuthResult.failure(`Authentication failed: ${errorMessage(error)}`);
     }
   }
 
@@ -628,7 +612,7 @@ export class WebSocketService {
         this.log.error('[WebSocketService/authenticate] Error processing authentication event', {
           operationId: id,
           eventType: event.type,
-          error: textOf(error),
+          error: errorMessage(error),
         });
       });
       if (previous.id !== event.userId && previous.id !== GUEST_ID) {
@@ -644,7 +628,7 @@ export class WebSocketService {
       this.log.error('[WebSocketService/authenticate] Error processing authentication event', {
         operationId: id,
         eventType: event.type,
-        error: textOf(error),
+        error: errorMessage(error),
       });
     }
   }
@@ -798,7 +782,7 @@ export class WebSocketService {
         } catch (error) {
           this.log.warning('[WebSocketService/disconnect] Error closing WebSocket channel', {
             operationId: id,
-            error: textOf(error),
+            error: errorMessage(error),
           });
         }
       }
@@ -825,7 +809,7 @@ export class WebSocketService {
     link.subscription?.unsubscribe();
     link.channel.close(CLOSE_NORMAL, 'Client disconnect').catch((error: unknown) => {
       this.log.warning('[WebSocketService/disconnect] Error closing WebSocket channel', {
-        error: textOf(error),
+        error: errorMessage(error),
       });
     });
   }
@@ -887,7 +871,7 @@ export class WebSocketService {
           this.log.error('[WebSocketService/createOrJoinRoom] Error processing room join event', {
             operationId: id,
             eventType: event.type,
-            error: textOf(error),
+            error: errorMessage(error),
           });
         },
         () => {
