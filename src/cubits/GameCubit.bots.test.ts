@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DiceType } from '../models/DiceType';
 import { GamePhase } from '../models/GamePhase';
 import { GameSettings } from '../models/GameSettings';
@@ -10,9 +10,8 @@ import {
   botParticipant,
   deviceHuman,
   humanParticipant,
-  installDeviceHuman,
   ScriptedRandom,
-  silenceConsole,
+  setUpEngineTests,
 } from './game/testing';
 import { GameCubit } from './GameCubit';
 
@@ -21,17 +20,7 @@ const settings = GameSettings.defaultSettings;
 /** Large draws (throw times) at their top, die faces and limits at their bottom. */
 const lateAndLow = (n: number) => (n > 21 ? n - 1 : 0);
 
-let restoreUser: () => void;
-beforeEach(() => {
-  vi.useFakeTimers();
-  silenceConsole();
-  restoreUser = installDeviceHuman();
-});
-afterEach(() => {
-  restoreUser();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+setUpEngineTests();
 
 async function startWith(members: GameParticipant[], random: ScriptedRandom, gameSettings = settings) {
   const cubit = new GameCubit({ random });

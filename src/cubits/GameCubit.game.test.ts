@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GamePhase } from '../models/GamePhase';
 import { GameSettings } from '../models/GameSettings';
 import type { GameState } from '../models/GameState';
@@ -8,9 +8,8 @@ import {
   deviceHuman,
   defaultRoomBots,
   humanParticipant,
-  installDeviceHuman,
   ScriptedRandom,
-  silenceConsole,
+  setUpEngineTests,
 } from './game/testing';
 import { GameCubit } from './GameCubit';
 
@@ -135,17 +134,7 @@ function expectedStructure(state: GameState): string[] {
 }
 
 describe('a whole local game against the five default bots', () => {
-  let restoreUser: () => void;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    silenceConsole();
-    restoreUser = installDeviceHuman();
-  });
-  afterEach(() => {
-    restoreUser();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  setUpEngineTests();
 
   it.each([1, 2, 3, 4, 5, 6, 7, 8])('seed %i keeps every rule after every published state', async (seed) => {
     const settings = GameSettings.defaultSettings.copyWith({ skippingAllowed: seed % 2 === 0 });

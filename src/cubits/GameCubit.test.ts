@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DiceType } from '../models/DiceType';
 import { GamePhase } from '../models/GamePhase';
 import type { GamePlayer } from '../models/GamePlayer';
@@ -11,27 +11,16 @@ import {
   countingConfetti,
   deviceHuman,
   humanParticipant,
-  installDeviceHuman,
   RecordingSender,
   ScriptedRandom,
-  silenceConsole,
+  setUpEngineTests,
 } from './game/testing';
 import { GameCubit, ONLINE_START_PAUSE_MS } from './GameCubit';
 
 const [d4, d6, d8, , , d20] = DiceType.standardDice;
 const settings = GameSettings.defaultSettings;
 
-let restoreUser: () => void;
-beforeEach(() => {
-  vi.useFakeTimers();
-  silenceConsole();
-  restoreUser = installDeviceHuman();
-});
-afterEach(() => {
-  restoreUser();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+setUpEngineTests();
 
 function messages(cubit: GameCubit): string[] {
   return cubit.state.gameLog.map((e) => e.message);

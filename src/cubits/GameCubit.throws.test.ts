@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DiceThrow } from '../models/DiceThrow';
 import { DiceType } from '../models/DiceType';
 import { GamePhase } from '../models/GamePhase';
@@ -9,10 +9,9 @@ import {
   botParticipant,
   countingConfetti,
   humanParticipant,
-  installDeviceHuman,
   RecordingSender,
   ScriptedRandom,
-  silenceConsole,
+  setUpEngineTests,
 } from './game/testing';
 import { GameCubit, type GameCubitOptions } from './GameCubit';
 
@@ -20,17 +19,7 @@ const [d4, d6, d8, , , d20] = DiceType.standardDice;
 const settings = GameSettings.defaultSettings;
 const otherHuman = new User({ id: 'user-bo', username: 'Bo', email: 'bo@example.com', elo: 1000 });
 
-let restoreUser: () => void;
-beforeEach(() => {
-  vi.useFakeTimers();
-  silenceConsole();
-  restoreUser = installDeviceHuman();
-});
-afterEach(() => {
-  restoreUser();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+setUpEngineTests();
 
 /** An engine showing a hand-made state: Ana (the device user), Bo and a bot, no timers running. */
 function engineAt(

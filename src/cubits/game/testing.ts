@@ -1,5 +1,5 @@
 // Fixtures for the engine's tests: a scripted random source, the device user and room members.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { setLocalUserProvider } from '../../core/localUser';
 import { GameParticipant } from '../../models/GameParticipant';
 import { User } from '../../models/User';
@@ -14,6 +14,21 @@ export const deviceHuman = new User({ id: 'user-ana', username: 'Ana', email: 'a
 /** Makes `deviceHuman` the device's user; returns the undo. */
 export function installDeviceHuman(): () => void {
   return setLocalUserProvider(() => deviceHuman);
+}
+
+/** Fake timers, a quiet console and `deviceHuman` as the device's user around every test of a file or block. */
+export function setUpEngineTests(): void {
+  let restoreUser: () => void = () => {};
+  beforeEach(() => {
+    vi.useFakeTimers();
+    silenceConsole();
+    restoreUser = installDeviceHuman();
+  });
+  afterEach(() => {
+    restoreUser();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 }
 
 /** Keeps the log service's console output out of the test report. */
