@@ -433,6 +433,29 @@ describe("the service's own reconnect", () => {
     expect(t.service.logins).toHaveLength(2);
   });
 
+  it('logs in on the newest link when the link is rebuilt again while a re-login waits', async () => {
+    const t = tracked();
+    await connectedAs(t, 'u-1');
+    t.service.lose();
+    await flush();
+    t.service.openChannel();
+    await flush();
+    expect(t.service.logins).toHaveLength(2);
+
+    // the re-login's link drops and the service rebuilds it before the login is answered
+    t.service.set('disconnected');
+    t.service.openChannel();
+    await flush();
+    t.service.logins[1].refuse('Authentication timeout');
+    await flush();
+    expect(t.service.logins).toHaveLength(3);
+    expect(t.service.lastLogin).toMatchObject({ username: 'Ann', existingUserId: 'u-1' });
+
+    t.service.lastLogin.accept('u-1', 's-4');
+    await flush();
+    expect(t.cubit.state).toMatchObject({ status: 'connected', userId: 'u-1', sessionId: 's-4' });
+  });
+
   it('without a name only follows the service to connected', async () => {
     const t = tracked();
     t.service.openChannel();

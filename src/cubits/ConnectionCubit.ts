@@ -68,6 +68,8 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
   private disconnecting = 0;
   /** Set while logging in after a connect the service made by itself. */
   private relogin: object | null = null;
+  /** The service rebuilt the link again while a re-login was waiting on the old one. */
+  private linkRebuiltDuringRelogin = false;
   private lastServiceStatus: ConnectionStatus;
   private lastUserId: string | null = null;
 
@@ -315,6 +317,8 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
     const run = this.run;
     const token = {};
     this.relogin = token;
+    this.linkRebuiltDuringRelogin = false;
+    let failed = false;
     const id = operationId();
     const existingUserId = this.state.userId ?? this.lastUserId;
     this.log.info(
@@ -344,6 +348,7 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
         });
         this.addLog(`Re-authentication failed: ${result.error}`);
         this.emit(ConnectionState.error(`Re-authentication failed: ${result.error}`));
+        failed = true;
       }
     } catch (error) {
       if (run !== this.run) return;
@@ -354,8 +359,20 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
       );
       this.addLog(`Re-authentication failed: ${errorMessage(error)}`);
       this.emit(ConnectionState.error(`Re-authentication failed: ${errorMessage(error)}`));
+      failed = true;
     } finally {
       if (this.relogin === token) this.relogin = null;
+    }
+    // The login went out on a link that has since been replaced: log in on the new one.
+    if (
+      failed &&
+      run === this.run &&
+      this.linkRebuiltDuringRelogin &&
+      this.relogin === null &&
+      this.service.connectionStatus === ConnectionStatus.connected
+    ) {
+      this.linkRebuiltDuringRelogin = false;
+      await this.runRelogin(username);
     }
   }
 
@@ -567,6 +584,8 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
           this.addLog('WebSocket connection established');
           if (previous === ConnectionStatus.connecting && this.pending === null && this._username !== null) {
             this.reauthenticateAfterServiceReconnect(this._username);
+          } else if (previous === ConnectionStatus.connecting && this.relogin !== null) {
+            this.linkRebuiltDuringRelogin = true;
           } else if (current !== ConnectionStatus.connected && this.relogin === null) {
             this.emit(this.state.copyWith({ status: ConnectionStatus.connected, lastActivity: new Date() }));
           }
