@@ -7,7 +7,7 @@ import { DiceRoll } from '../models/DiceRoll';
 import type { GameParticipant } from '../models/GameParticipant';
 import { GamePhase } from '../models/GamePhase';
 import { GamePlayer } from '../models/GamePlayer';
-import { GameState } from '../models/GameState';
+import type { GameState } from '../models/GameState';
 import { reqInt, type JsonObject } from '../models/json';
 import { GameScreenNavigationRequest, type NavigationRequest } from '../models/NavigationRequest';
 import { RoomState } from '../models/RoomState';
@@ -34,6 +34,7 @@ import {
 } from '../models/events/gameEvents';
 import type { PlayerIdUpdatedEvent } from '../models/events/roomEvents';
 import type { WebSocketEvent } from '../models/events/WebSocketEvent';
+import { errorMessage, stackOf } from '../utils/errorDetails';
 import { logger } from './LogService';
 import { WebSocketEventHandlerService, type WebSocketEventHandlers } from './WebSocketEventHandlerService';
 import { WebSocketService } from './WebSocketService';
@@ -76,10 +77,6 @@ export interface MultiplayerGameServiceOptions {
   connection?: () => GameConnection;
   /** Makes each engine (a plain `GameCubit` by default). */
   createGameCubit?: (options: GameCubitOptions) => GameCubit;
-}
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function listText(values: readonly number[]): string {
@@ -187,7 +184,7 @@ export class MultiplayerGameService {
     this.connection = connection;
     this.eventSubscription = connection.eventStream.subscribe({
       next: (event) => this.onEvent(event),
-      error: (error: unknown) => logger.error(`${FAIL} WebSocket error: ${describeError(error)}`),
+      error: (error: unknown) => logger.error(`${FAIL} WebSocket error: ${errorMessage(error)}`),
     });
   }
 
@@ -264,8 +261,8 @@ export class MultiplayerGameService {
     try {
       room = RoomState.fromJson(map);
     } catch (error) {
-      logger.error(`${FAIL} Failed to parse room state: ${describeError(error)}`);
-      logger.error(`${FAIL} Stack trace: ${error instanceof Error ? error.stack : ''}`);
+      logger.error(`${FAIL} Failed to parse room state: ${errorMessage(error)}`);
+      logger.error(`${FAIL} Stack trace: ${stackOf(error) ?? ''}`);
       return;
     }
     this.navigation.next(new GameScreenNavigationRequest(room));
@@ -309,10 +306,10 @@ export class MultiplayerGameService {
       engine.startGameRemotely(players, event.settings);
       logger.info(`${TAG} Successfully started remote game with ${players.length} players`);
     } catch (error) {
-      logger.error(`${FAIL} Failed to start remote game: ${describeError(error)}`, {
+      logger.error(`${FAIL} Failed to start remote game: ${errorMessage(error)}`, {
         players: event.players.length,
         settings: event.settings.toJson(),
-        error: describeError(error),
+        error: errorMessage(error),
       });
     }
   }
@@ -333,8 +330,8 @@ export class MultiplayerGameService {
       );
       logger.info(`${TAG} Successfully restarted remote game with ${players.length} players`);
     } catch (error) {
-      logger.error(`${FAIL} Failed to restart remote game: ${describeError(error)}`, {
-        error: describeError(error),
+      logger.error(`${FAIL} Failed to restart remote game: ${errorMessage(error)}`, {
+        error: errorMessage(error),
       });
     }
   }
@@ -486,7 +483,7 @@ export class MultiplayerGameService {
       logger.debug(`${TAG} Game start event sent to server`);
     } catch (error) {
       this._isHost = wasHost;
-      logger.error(`${FAIL} Failed to broadcast game start: ${describeError(error)}`);
+      logger.error(`${FAIL} Failed to broadcast game start: ${errorMessage(error)}`);
     }
   }
 
