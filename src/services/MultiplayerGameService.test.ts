@@ -535,9 +535,10 @@ describe('getOrCreateGameCubit', () => {
     expect(engine.state.roundTimeRemaining).toBe(28);
   });
 
-  it('a replacement before the game has started keeps the engine idle', async () => {
+  it('a replacement before the game has started keeps the engine idle and the service no host', async () => {
     service.createClientGame(participants, 'AB12');
-    const engine = clientEngine();
+    const engine = service.getOrCreateGameCubit(countingConfetti(), 'screen', true, true, participants);
+    expect(service.isHost).toBe(false);
     expect(engine.state).toBe(GameState.initial);
     await vi.advanceTimersByTimeAsync(3000);
     expect(engine.state).toBe(GameState.initial);

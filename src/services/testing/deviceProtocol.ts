@@ -44,7 +44,6 @@ export type DeviceNote =
   | { kind: 'ready' }
   | { kind: 'link'; status: string }
   | { kind: 'gameScreen'; isHost: boolean }
-  | { kind: 'round'; round: number; phase: GamePhase }
   | { kind: 'finished'; summary: GameSummary }
   | { kind: 'held'; round: number }
   /** The device player's throw or skip was accepted. */

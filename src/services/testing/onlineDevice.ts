@@ -148,7 +148,6 @@ let engine: GameCubit | null = null;
 let held: { round: number; released: boolean } | null = null;
 let throwing = false;
 let lastPhase: GamePhase | null = null;
-let lastRound = -1;
 /** The last round the host has announced in the current game. */
 let announcedRound = -1;
 
@@ -194,13 +193,10 @@ function openGameScreen(roomState: RoomState): void {
 }
 
 function onGameState(game: GameCubit, state: GameState): void {
-  if (state.phase !== lastPhase || state.currentRound !== lastRound) {
-    const finishedNow = state.phase === GamePhase.finished && lastPhase !== GamePhase.finished;
-    lastPhase = state.phase;
-    lastRound = state.currentRound;
-    note({ kind: 'round', round: state.currentRound, phase: state.phase });
-    if (finishedNow) note({ kind: 'finished', summary: summarize(state) });
+  if (state.phase === GamePhase.finished && lastPhase !== GamePhase.finished) {
+    note({ kind: 'finished', summary: summarize(state) });
   }
+  lastPhase = state.phase;
   play(game, state);
 }
 
