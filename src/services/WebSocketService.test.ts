@@ -208,8 +208,9 @@ describe('connect and the queue', () => {
     expect(t.codes()).not.toContain('PLATFORM_CONNECTION_ERROR');
     expect(t.service.eventQueue.map((e) => e.type)).toEqual(['ROOM_CODE_BROADCAST', 'ROOM_CODE_BROADCAST']);
 
-    // error, failed open and end each scheduled: the third delay (6 s) wins.
-    await vi.advanceTimersByTimeAsync(5_999);
+    // the failed open and the end report one loss: one attempt, after 2 s
+    expect(t.service.reconnectAttempts).toBe(1);
+    await vi.advanceTimersByTimeAsync(1_999);
     expect(t.factory.channels).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     const second = t.factory.last;
@@ -502,8 +503,8 @@ describe('losing the link and reconnecting', () => {
       .logged('[WebSocketService/_scheduleReconnect] Scheduling reconnection')
       .map((entry) => (entry.object as { delaySeconds: number }).delaySeconds);
     expect(delays).toEqual([2, 4, 6, 8, 10]);
-    // Each reconnect's failed connect schedules, and the reconnect schedules again: the later timer wins.
-    expect(madeAt.map((time) => time - start)).toEqual([0, 2_000, 8_000, 18_000]);
+    // A failed reconnect is reported twice (by its connect and by itself) but costs one attempt.
+    expect(madeAt.map((time) => time - start)).toEqual([0, 2_000, 6_000, 12_000, 20_000, 30_000]);
     expect(codes.filter((code) => code === 'MAX_RECONNECT_ATTEMPTS').length).toBeGreaterThan(0);
     expect(service.reconnectAttempts).toBe(5);
   });

@@ -700,6 +700,8 @@ export class WebSocketService {
   // ---- reconnecting and disconnecting ----
 
   private scheduleReconnect(): void {
+    // One loss is often reported several times (open failure, error, close): one attempt answers them all.
+    if (this.reconnectTimer !== null) return;
     if (this._reconnectAttempts >= MAX_RECONNECT_ATTEMPTS) {
       this.log.error('Maximum reconnection attempts reached', {
         maxAttempts: MAX_RECONNECT_ATTEMPTS,
@@ -718,7 +720,6 @@ export class WebSocketService {
       maxAttempts: MAX_RECONNECT_ATTEMPTS,
       delaySeconds,
     });
-    this.cancelReconnectTimer();
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;
       if (this.isReady()) return;
