@@ -32,6 +32,11 @@ describe('WebSocketError', () => {
       originalError: 'SyntaxError: Unexpected end of JSON input',
     });
   });
+
+  it('has a text form naming its code, so an uncaught one reads as a connection error', () => {
+    const error = new WebSocketError({ code: 'PLATFORM_CONNECTION_ERROR', message: 'Platform-level error' });
+    expect(String(error)).toBe('WebSocketError(PLATFORM_CONNECTION_ERROR): Platform-level error');
+  });
 });
 
 describe('RoomResult.failure', () => {

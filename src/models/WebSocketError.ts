@@ -30,6 +30,11 @@ export class WebSocketError {
     Object.freeze(this);
   }
 
+  /** Read by the error filters and the console when the error travels as an uncaught one. */
+  toString(): string {
+    return `WebSocketError(${this.code}): ${this.message}`;
+  }
+
   /** The stack trace is not written. */
   toJson(): JsonObject {
     return {
