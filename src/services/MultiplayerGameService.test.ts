@@ -42,6 +42,7 @@ import {
 } from '../models/events/gameEvents';
 import { PlayerIdUpdatedEvent } from '../models/events/roomEvents';
 import type { WebSocketEvent } from '../models/events/WebSocketEvent';
+import { updateUserIdInAllRooms } from '../core/roomRegistry';
 import { logger } from './LogService';
 import { EARLY_EVENTS_TTL_MS, MultiplayerGameService, type GameConnection } from './MultiplayerGameService';
 import { WebSocketService } from './WebSocketService';
@@ -357,6 +358,15 @@ describe('host-authored events', () => {
     expect(ben.id).toBe('user-ben-2');
     expect(ben.totalScore).toBe(5);
   });
+});
+
+it('a login under a new id renames the running game’s player through the room registry', async () => {
+  const host = hostEngine();
+  void host.startGame(participants, settings);
+  await vi.advanceTimersByTimeAsync(500);
+  updateUserIdInAllRooms(guest.id, 'user-ben-3');
+  expect(host.state.players.map((p) => p.id)).toContain('user-ben-3');
+  expect(host.state.players.map((p) => p.id)).not.toContain(guest.id);
 });
 
 describe('a client following the host', () => {
