@@ -532,6 +532,28 @@ describe('losing the link and reconnecting', () => {
     expect(second.sentTypes).toEqual(['ROOM_CODE_BROADCAST']);
   });
 
+  it('leaves a login under way alone when its reconnect timer fires', async () => {
+    const t = setup();
+    const first = await loggedIn(t, 'u-1', false);
+    first.end(1006);
+    await flush();
+    await vi.advanceTimersByTimeAsync(1_000);
+    await t.service.connect();
+    const second = t.factory.last;
+    second.open();
+    second.receiveJson(greeting);
+    void t.service.authenticate('Ann', { existingUserId: 'u-1' });
+    expect(t.service.connectionStatus).toBe('authenticating');
+
+    await vi.advanceTimersByTimeAsync(3_500);
+    expect(t.logged('[WebSocketService/reconnect] Starting reconnection')).toHaveLength(0);
+    expect(t.factory.last).toBe(second);
+    expect(t.service.connectionStatus).toBe('authenticating');
+    second.receiveJson(authOk('u-1'));
+    await flush();
+    expect(t.service.connectionStatus).toBe('authenticated');
+  });
+
   it('turns a stream error into WEBSOCKET_ERROR and the error status', async () => {
     const t = setup();
     await t.service.connect();

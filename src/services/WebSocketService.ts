@@ -722,7 +722,14 @@ export class WebSocketService {
     });
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;
-      if (this.isReady()) return;
+      // someone else's connect or login is already under way on a fresh link
+      if (
+        this.isReady() ||
+        this._connectionStatus === 'connecting' ||
+        this._connectionStatus === 'authenticating'
+      ) {
+        return;
+      }
       this.log.info('[WebSocketService/_scheduleReconnect] Executing scheduled reconnection', { attempt });
       void this.reconnect();
     }, delaySeconds * 1000);
