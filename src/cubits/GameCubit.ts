@@ -570,6 +570,18 @@ export class GameCubit extends Cubit<GameState> {
     this._beginRound();
   }
 
+  /**
+   * Goes on counting down from the state's time left, for a running round whose timer stopped with
+   * another engine (the one this engine took the state from). Does nothing when no round runs or
+   * the countdown already runs.
+   */
+  resumeCountdown(): void {
+    const phase = this.state.phase;
+    if (this.isClosed || this._roundTimer !== null) return;
+    if (phase !== GamePhase.roundActive && phase !== GamePhase.tieBreaker) return;
+    this._roundTimer = setInterval(() => this._tickRound(), ROUND_TICK_MS);
+  }
+
   private _startRoundTimer(): void {
     this._cancelRoundTimer();
     this._publish({ roundTimeRemaining: this.state.settings.timeLimit });

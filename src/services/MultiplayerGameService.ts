@@ -8,7 +8,6 @@ import { DiceRoll } from '../models/DiceRoll';
 import type { GameParticipant } from '../models/GameParticipant';
 import { GamePhase } from '../models/GamePhase';
 import { GamePlayer } from '../models/GamePlayer';
-import type { GameState } from '../models/GameState';
 import { reqInt, type JsonObject } from '../models/json';
 import { GameScreenNavigationRequest, type NavigationRequest } from '../models/NavigationRequest';
 import { RoomState } from '../models/RoomState';
@@ -54,8 +53,6 @@ export const GAME_ROUTE = '/game';
 /** How long events meant for a game engine are kept after GAME_STARTED while no engine exists. */
 export const EARLY_EVENTS_TTL_MS = 5000;
 
-const COUNTDOWN_TICK_MS = 1000;
-
 /** Events that only the host sends; a hosting device ignores them. */
 const HOST_AUTHORED: readonly (abstract new (...args: never[]) => WebSocketEvent)[] = [
   GameStateUpdateEvent,
@@ -90,10 +87,6 @@ function mapText(values: Readonly<Record<string, number>>): string {
     .join(', ')}}`;
 }
 
-function isRunning(state: GameState): boolean {
-  return state.phase === GamePhase.roundActive || state.phase === GamePhase.tieBreaker;
-}
-
 export class MultiplayerGameService {
   private static _instance: MultiplayerGameService | null = null;
 
@@ -120,7 +113,6 @@ export class MultiplayerGameService {
   private earlyEvents: WebSocketEvent[] = [];
   private earlyEventsTimer: ReturnType<typeof setTimeout> | null = null;
   /** Ticks the round that a new engine took over from the engine it replaced. */
-  private takenCountdown: ReturnType<typeof setInterval> | null = null;
 
   constructor(options: MultiplayerGameServiceOptions = {}) {
     this.lookUpConnection = options.connection ?? (() => sl.get(WebSocketService));
@@ -450,7 +442,8 @@ export class MultiplayerGameService {
     this._activeGameCubit = engine;
     if (taken !== engine.state) {
       engine.emit(taken);
-      if (isRunning(taken) && !engine.isHost) this.continueCountdown(engine, taken);
+      // the taken round's countdown stopped with the old engine
+      engine.resumeCountdown();
     }
     return engine;
   }
@@ -464,7 +457,6 @@ export class MultiplayerGameService {
     });
     this._isHost = false;
     const previous = this._activeGameCubit;
-    this.stopTakenCountdown();
     if (previous !== null) {
       previous.stopGame();
       previous.close();
@@ -528,38 +520,8 @@ export class MultiplayerGameService {
 
   resetGameData(): void {
     logger.info(`${tagOf('resetGameData')} Resetting game data`);
-    this.stopTakenCountdown();
     this._activeGameCubit = null;
     this._isHost = false;
-  }
-
-  /**
-   * The replaced engine's countdown stopped with it: the new engine's round goes on ticking from the
-   * taken time until the engine moves on by itself (a new round, a restart, the round's end).
-   */
-  private continueCountdown(engine: GameCubit, taken: GameState): void {
-    this.stopTakenCountdown();
-    const { currentRound, phase } = taken;
-    const firstEntry = taken.gameLog[0];
-    this.takenCountdown = setInterval(() => {
-      const state = engine.state;
-      const same =
-        engine === this._activeGameCubit &&
-        !engine.isClosed &&
-        state.currentRound === currentRound &&
-        state.phase === phase &&
-        state.gameLog[0] === firstEntry;
-      if (!same || state.roundTimeRemaining <= 0) {
-        this.stopTakenCountdown();
-        return;
-      }
-      engine.applyRoundTimeUpdate(state.roundTimeRemaining - 1, currentRound);
-    }, COUNTDOWN_TICK_MS);
-  }
-
-  private stopTakenCountdown(): void {
-    if (this.takenCountdown !== null) clearInterval(this.takenCountdown);
-    this.takenCountdown = null;
   }
 
   private connectionService(): GameConnection {
