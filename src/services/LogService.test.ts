@@ -142,6 +142,22 @@ describe('_formatObject', () => {
     expect(_formatObject(value)).toBe(text);
   });
 
+  it('formats what a map or list holds as the top level would be formatted', () => {
+    const value = {
+      counts: new Map([['d6', 2]]),
+      records: [new Record()],
+      failure: new TypeError('bad'),
+    };
+    expect(JSON.parse(_formatObject(value))).toEqual({
+      counts: { d6: 2 },
+      records: [{ id: 'r1' }],
+      failure: 'TypeError: bad',
+    });
+    expect(_formatObject(new Map([['inner', new Map([['a', 1]])]]))).toBe(
+      '{\n  "inner": {\n    "a": 1\n  }\n}',
+    );
+  });
+
   it('falls back to plain text when the value cannot be encoded', () => {
     log.info('Cyclic', cyclic);
     expect(backend.calls[0].text).toBe('Cyclic\n[object Object]');

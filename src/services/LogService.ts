@@ -19,17 +19,34 @@ function typeName(value: unknown): string {
   return typeof value;
 }
 
+function mapObject(map: Map<unknown, unknown>): Record<string, unknown> {
+  return Object.fromEntries([...map].map(([k, v]) => [String(k), v]));
+}
+
+/** Nested values are encoded as the top level is: maps as objects, records through their JSON form. */
+function nested(_key: string, value: unknown): unknown {
+  if (value instanceof Map) return mapObject(value);
+  if (typeof value === 'object' && value !== null) {
+    if (typeof (value as { toJson?: unknown }).toJson === 'function')
+      return (value as { toJson(): unknown }).toJson();
+    if (value instanceof Error) return plainText(value);
+  }
+  return value;
+}
+
+function indentedJson(value: unknown): string | undefined {
+  return JSON.stringify(value, nested, 2);
+}
+
 /** Turns extra data into the text that follows the message. */
 export function _formatObject(value: unknown): string {
   try {
-    if (value instanceof Map) {
-      return JSON.stringify(Object.fromEntries([...value].map(([k, v]) => [String(k), v])), null, 2);
-    }
+    if (value instanceof Map) return indentedJson(mapObject(value)) as string;
     if (
       Array.isArray(value) ||
       (typeof value === 'object' && value !== null && value.constructor === Object)
     ) {
-      return JSON.stringify(value, null, 2);
+      return indentedJson(value) as string;
     }
     const text = plainText(value);
     if (text === typeName(value)) return text;
@@ -41,7 +58,7 @@ export function _formatObject(value: unknown): string {
     if (!hasJsonForm && value instanceof Error) return text;
     try {
       const json = hasJsonForm ? (value as { toJson(): unknown }).toJson() : value;
-      const encoded = JSON.stringify(json, null, 2);
+      const encoded = indentedJson(json);
       return encoded === undefined ? text : encoded;
     } catch {
       return text;
