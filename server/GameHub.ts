@@ -50,8 +50,12 @@ export interface HubOptions {
   rateLimit: RateLimitOptions;
   /** Frames kept while a socket has not logged in yet. */
   pendingLimit: number;
+  /** Bytes of those frames kept at most. */
+  pendingBytesLimit: number;
   /** Relayed frames kept for a member whose socket is gone. */
   awayLimit: number;
+  /** Bytes of those frames kept at most. */
+  awayBytesLimit: number;
   /** Least time between two room-code broadcasts of one socket. */
   broadcastIntervalMs: number;
 }
@@ -64,6 +68,7 @@ class Session {
   sessionId = '';
   /** Frames received before the login, in order; null stands for a binary frame. */
   readonly pending: (string | null)[] = [];
+  pendingBytes = 0;
   refusedInARow = 0;
   lastBroadcastAt = Number.NEGATIVE_INFINITY;
   closed = false;
@@ -80,6 +85,7 @@ class UserRecord {
   roomCode: string | null = null;
   /** Frames relayed while the socket was gone, delivered on its return. */
   readonly away: string[] = [];
+  awayBytes = 0;
   awayDropped = 0;
   grace: TimerHandle | null = null;
   lastSeen: number;
@@ -108,6 +114,7 @@ export class GameHub {
   private readonly rooms = new Map<string, Room>();
   private readonly sessions = new Set<Session>();
   private nextSessionId = 1;
+  private stopped = false;
 
   constructor(private readonly options: HubOptions) {}
 
@@ -122,6 +129,11 @@ export class GameHub {
       link,
       new TokenBucket(this.options.rateLimit, this.options.clock),
     );
+    if (this.stopped) {
+      session.closed = true;
+      link.close(1001, 'Server shutting down');
+      return session;
+    }
     this.sessions.add(session);
     this.log(`connection #${session.id} opened from ${remote}`);
     link.send(connected(`conn-${session.id}`));
@@ -130,7 +142,7 @@ export class GameHub {
 
   /** A frame from a socket; `text` is null for a binary frame. */
   receive(session: Session, text: string | null): void {
-    if (session.closed) return;
+    if (session.closed || this.stopped) return;
     if (!session.bucket.take()) {
       this.rateLimited(session);
       return;
@@ -150,7 +162,7 @@ export class GameHub {
     this.sessions.delete(session);
     const user = session.user;
     this.log(`connection #${session.id} closed (${code})${user ? ` for ${describe(user)}` : ''}`);
-    if (user === null || user.session !== session) return;
+    if (user === null || user.session !== session || this.stopped) return;
     user.session = null;
     user.lastSeen = this.options.clock.now();
     user.grace = this.options.clock.schedule(this.options.graceMs, () => this.expire(user));
@@ -158,6 +170,7 @@ export class GameHub {
 
   /** Stops every timer and closes every socket. */
   shutdown(): void {
+    this.stopped = true;
     for (const user of this.users.values()) user.grace?.cancel();
     for (const session of [...this.sessions]) session.link.close(1001, 'Server shutting down');
   }
@@ -171,11 +184,16 @@ export class GameHub {
       return;
     }
     if (env?.type === 'HEARTBEAT') return;
-    if (session.pending.length >= this.options.pendingLimit) {
+    const bytes = text === null ? 0 : Buffer.byteLength(text);
+    if (
+      session.pending.length >= this.options.pendingLimit ||
+      session.pendingBytes + bytes > this.options.pendingBytesLimit
+    ) {
       this.log(`connection #${session.id}: frame dropped before login (queue full)`);
       return;
     }
     session.pending.push(text);
+    session.pendingBytes += bytes;
   }
 
   private readLoginName(session: Session, data: JsonObject): { name: string; hint: string | null } | null {
@@ -212,6 +230,7 @@ export class GameHub {
       this.log(`login on #${session.id}: ${describe(user)} with a new id${refused}`);
     }
     const queued = session.pending.splice(0);
+    session.pendingBytes = 0;
     for (const text of queued) {
       if (session.closed || session.user === null) break;
       this.handle(session, session.user, text);
@@ -229,6 +248,7 @@ export class GameHub {
     session.link.send(authOk(user.id, session.sessionId, isHost));
     this.log(`login on #${session.id}: ${describe(user)} is back${room ? ` in room ${room.code}` : ''}`);
     for (const text of user.away.splice(0)) session.link.send(text);
+    user.awayBytes = 0;
     if (user.awayDropped > 0) {
       this.log(`${describe(user)}: ${user.awayDropped} frames sent while away were dropped`);
       user.awayDropped = 0;
@@ -382,6 +402,7 @@ export class GameHub {
     const room = this.roomOf(user);
     user.roomCode = null;
     user.away.length = 0;
+    user.awayBytes = 0;
     if (room === undefined) return;
     room.remove(user.id);
     this.log(`room ${room.code}: ${describe(user)} ${why}`);
@@ -567,11 +588,20 @@ export class GameHub {
       return;
     }
     if (!keepWhileAway || user.roomCode === null) return;
-    if (user.away.length >= this.options.awayLimit) {
-      user.away.shift();
+    const bytes = Buffer.byteLength(text);
+    if (bytes > this.options.awayBytesLimit) {
+      user.awayDropped += 1;
+      return;
+    }
+    while (
+      user.away.length >= this.options.awayLimit ||
+      user.awayBytes + bytes > this.options.awayBytesLimit
+    ) {
+      user.awayBytes -= Buffer.byteLength(user.away.shift() as string);
       user.awayDropped += 1;
     }
     user.away.push(text);
+    user.awayBytes += bytes;
   }
 
   private toRoom(room: Room, text: string, keepWhileAway: boolean): void {

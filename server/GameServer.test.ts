@@ -3,11 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthOkEvent, WebSocketEventFactory } from '../src/models/events';
-import { createServer, MAX_FRAME_BYTES } from './GameServer';
+import { AWAY_BYTES, createServer, MAX_FRAME_BYTES, PENDING_BYTES } from './GameServer';
 import { settle, TestClient } from './TestClient';
 import { startTestServer, type TestServer } from './testServer';
 
 let t: TestServer;
+const unlimited = { capacity: 1e6, refillPerSecond: 1e6, closeAfter: 1e6 };
 
 afterEach(async () => {
   await t?.stop();
@@ -68,6 +69,62 @@ describe('greeting and login', () => {
     client.send('AUTH', { username: 'Ada' });
     await client.expect('AUTH_OK');
     expect((await client.expect('ERROR')).code).toBe('INVALID_MESSAGE');
+  });
+});
+
+describe('bounded buffers', () => {
+  it('keeps a bounded number of bytes of what arrives before the login', async () => {
+    t = await startTestServer({ rateLimit: unlimited });
+    const client = await t.connect();
+    await client.expect('CONNECTED');
+    const big = 'x'.repeat(MAX_FRAME_BYTES);
+    for (let i = 0; i < 10; i += 1) client.sendRaw(big);
+    client.send('AUTH', { username: 'Ada' });
+    await client.expect('AUTH_OK');
+    await settle(client);
+    const answers = client.drain();
+    expect(answers).toHaveLength(PENDING_BYTES / MAX_FRAME_BYTES);
+    expect(answers.every((m) => m.type === 'ERROR' && m.data.code === 'INVALID_MESSAGE')).toBe(true);
+    expect(t.logs.some((l) => l.includes('dropped before login'))).toBe(true);
+  });
+
+  it('keeps the newest relays up to a bound of bytes for a member who is away', async () => {
+    t = await startTestServer({ rateLimit: unlimited });
+    const host = await t.join('AWAY', 'Host');
+    const guest = await t.join('AWAY', 'Guest', [host.client]);
+    await guest.client.close();
+    const pad = 'p'.repeat(60_000);
+    for (let i = 0; i < 40; i += 1)
+      host.client.send('ROUND_TIME_UPDATE', { timeRemaining: i, roundNumber: 0, pad });
+    await settle(host.client);
+
+    const back = await t.login('Guest', guest.userId);
+    expect(back.userId).toBe(guest.userId);
+    const kept: number[] = [];
+    let bytes = 0;
+    for (;;) {
+      const m = await back.client.next();
+      if (m.type === 'ROOM_UPDATE') break;
+      kept.push(m.data.timeRemaining as number);
+      bytes += JSON.stringify(m).length;
+    }
+    expect(bytes).toBeLessThanOrEqual(AWAY_BYTES);
+    expect(kept.length).toBeGreaterThan(10);
+    expect(kept).toEqual(Array.from({ length: kept.length }, (_, i) => 40 - kept.length + i));
+  });
+
+  it('drops a socket that stops reading while its room goes on sending', async () => {
+    t = await startTestServer({ rateLimit: unlimited, maxBufferedBytes: 256 * 1024 });
+    const host = await t.join('SLOW', 'Host');
+    const guest = await t.join('SLOW', 'Guest', [host.client]);
+    guest.client.pause();
+    const pad = 'p'.repeat(60_000);
+    for (let i = 0; i < 300; i += 1)
+      host.client.send('ROUND_TIME_UPDATE', { timeRemaining: 5, roundNumber: 0, pad });
+    await settle(host.client);
+    expect(t.logs.some((l) => l.includes('stopped reading'))).toBe(true);
+    guest.client.resume();
+    expect((await guest.client.closed).code).toBe(1006);
   });
 });
 
@@ -284,5 +341,14 @@ describe('HTTP', () => {
     await client.expect('CONNECTED');
     await server.close();
     expect((await client.closed).code).toBe(1001);
+  });
+
+  it('leaves no grace window running once it has stopped', async () => {
+    t = await startTestServer();
+    await t.join('STOP', 'Ada');
+    await t.stop();
+    const before = t.logs.length;
+    t.clock.advance(120_000);
+    expect(t.logs.slice(before)).toEqual([]);
   });
 });

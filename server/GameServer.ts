@@ -12,6 +12,11 @@ import { staticFiles } from './staticFiles';
 /** Frames above this size close the socket with 1009. */
 export const MAX_FRAME_BYTES = 64 * 1024;
 export const WS_PATH = '/ws';
+/** Bytes kept for a socket before its login, and for a member while its socket is gone. */
+export const PENDING_BYTES = 256 * 1024;
+export const AWAY_BYTES = 1024 * 1024;
+/** A socket whose unsent output grows past this (a client that stopped reading) is dropped. */
+export const MAX_BUFFERED_BYTES = 4 * 1024 * 1024;
 
 export interface ServerOptions {
   port?: number;
@@ -22,6 +27,8 @@ export interface ServerOptions {
   staticDir?: string | null;
   graceMs?: number;
   rateLimit?: RateLimitOptions;
+  /** Unsent output at which a socket is dropped; MAX_BUFFERED_BYTES unless given. */
+  maxBufferedBytes?: number;
   clock?: Clock;
   log?: ServerLog;
 }
@@ -46,10 +53,15 @@ function refuseUpgrade(socket: Duplex, status: number, text: string): void {
   socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
 
-function linkFor(ws: WebSocket): Link {
+function linkFor(ws: WebSocket, maxBuffered: number, log: ServerLog): Link {
   return {
     send(text) {
-      if (ws.readyState === WebSocket.OPEN) ws.send(text);
+      if (ws.readyState !== WebSocket.OPEN) return;
+      ws.send(text);
+      if (ws.bufferedAmount > maxBuffered) {
+        log(`socket dropped: ${ws.bufferedAmount} bytes unsent (the client stopped reading)`);
+        ws.terminate();
+      }
     },
     close(code, reason) {
       if (ws.readyState === WebSocket.OPEN || ws.readyState === WebSocket.CONNECTING) ws.close(code, reason);
@@ -71,7 +83,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     graceMs: options.graceMs ?? 60_000,
     rateLimit: options.rateLimit ?? defaultRateLimit,
     pendingLimit: 100,
+    pendingBytesLimit: PENDING_BYTES,
     awayLimit: 500,
+    awayBytesLimit: AWAY_BYTES,
     broadcastIntervalMs: 2_000,
   });
   const app = staticFiles(options.staticDir ?? null);
@@ -94,7 +108,10 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   });
 
   wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
-    const session = hub.open(linkFor(ws), req.socket.remoteAddress ?? 'unknown');
+    const session = hub.open(
+      linkFor(ws, options.maxBufferedBytes ?? MAX_BUFFERED_BYTES, log),
+      req.socket.remoteAddress ?? 'unknown',
+    );
     ws.on('message', (data, isBinary) => {
       try {
         hub.receive(session, isBinary ? null : frameText(data));

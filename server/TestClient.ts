@@ -94,6 +94,15 @@ export class TestClient {
     });
   }
 
+  /** Stops reading from the socket (the server's frames pile up), until `resume`. */
+  pause(): void {
+    this.ws.pause();
+  }
+
+  resume(): void {
+    this.ws.resume();
+  }
+
   close(): Promise<{ code: number; reason: string }> {
     this.ws.close();
     return this.closed;
