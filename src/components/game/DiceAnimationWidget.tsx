@@ -1,7 +1,7 @@
 import '@fontsource/abhaya-libre/latin-600.css';
 import '@fontsource/noto-serif-display/latin-600.css';
 import { IonIcon } from '@ionic/react';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { GamePlayer } from '../../models/GamePlayer';
 import { logger } from '../../services/LogService';
 import { css, cssAlpha } from '../../theme/colors';
@@ -54,39 +54,44 @@ function RoundTarget({ limit, style, blurred, scale }: { limit: number; style: R
   );
 }
 
+function showScore(el: HTMLElement, visible: boolean) {
+  el.style.opacity = visible ? '1' : '0';
+  el.dataset.visible = visible ? 'true' : 'false';
+}
+
 /**
  * The score of the current round, hidden until 2 s pass without the cell being drawn again, then
- * faded in over 300 ms.
+ * faded in over 300 ms; a later draw hides it again for a fresh 2 s. The fade is set on the element
+ * itself, so that it never draws the cell again.
  */
 function FadingScore({ value, style }: { value: number; style: RoundStyle }) {
-  const [visible, setVisible] = useState(false);
+  const score = useRef<HTMLSpanElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const ownUpdate = useRef(false);
 
-  // Every draw of the cell starts the delay again; the fade's own update does not.
+  // Every draw of the cell starts the delay again.
   useEffect(() => {
-    if (ownUpdate.current) {
-      ownUpdate.current = false;
-      return;
-    }
+    const el = score.current;
+    if (!el) return;
     if (timer.current !== null) clearTimeout(timer.current);
+    showScore(el, false);
     timer.current = setTimeout(() => {
       timer.current = null;
-      ownUpdate.current = true;
-      setVisible(true);
+      showScore(el, true);
     }, 2000);
   });
   useEffect(
     () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
     },
     [],
   );
 
   return (
     <span
+      ref={score}
       data-testid="current-score"
-      data-visible={visible ? 'true' : 'false'}
+      data-visible="false"
       style={{
         ...layer,
         fontFamily: fonts.abhayaLibre,
@@ -94,7 +99,7 @@ function FadingScore({ value, style }: { value: number; style: RoundStyle }) {
         fontWeight: 600,
         letterSpacing: 1,
         color: css(style.color),
-        opacity: visible ? 1 : 0,
+        opacity: 0,
         transition: 'opacity 300ms',
       }}
     >

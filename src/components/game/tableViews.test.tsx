@@ -46,6 +46,15 @@ describe('current strip cell', () => {
     expect(view.getByTestId('current-score').dataset.visible).toBe('false');
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(view.getByTestId('current-score').dataset.visible).toBe('true');
+
+    // A state after it showed hides it again for a fresh 2 s.
+    view.rerender(cell());
+    expect(view.getByTestId('current-score').dataset.visible).toBe('false');
+    await act(() => vi.advanceTimersByTimeAsync(1999));
+    expect(view.getByTestId('current-score').dataset.visible).toBe('false');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(view.getByTestId('current-score').dataset.visible).toBe('true');
+    expect(view.getByTestId('current-score').style.opacity).toBe('1');
   });
 
   it('before the throw shows sharp digits at scale 1, after it blurred at 1.5', () => {
