@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DiceType } from '../models/DiceType';
+import { GameParticipant } from '../models/GameParticipant';
 import { GamePhase } from '../models/GamePhase';
 import type { GamePlayer } from '../models/GamePlayer';
 import { GameSettings } from '../models/GameSettings';
@@ -492,6 +493,36 @@ describe('stop, reset and close while the engine waits', () => {
     expect(sender.kinds()).toEqual(['playersUpdate', 'roundLimitsUpdate', 'remoteGameStart']);
     expect(cubit.state.gameLog).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('does not begin the first round again when it ended during the online start pause', async () => {
+    const sender = new RecordingSender();
+    const cubit = new GameCubit({
+      isMultiplayer: true,
+      isHost: true,
+      events: sender,
+      random: new ScriptedRandom(),
+    });
+    const ben = new GameParticipant({ id: 'user-ben', name: 'Ben', isBot: false, elo: 1000 });
+    const started = cubit.startGame([humanParticipant(), ben], settings);
+    await cubit.skipTurn(deviceHuman.id);
+    cubit.applyPlayerAction('user-ben', [], 0, 'skip');
+    expect(cubit.state.phase).toBe(GamePhase.roundEnding);
+    await vi.advanceTimersByTimeAsync(ONLINE_START_PAUSE_MS);
+    await started;
+    expect(vi.getTimerCount()).toBe(1); // the end-of-round wait alone
+    expect(sender.kinds()).not.toContain('roundUpdate');
+    await vi.advanceTimersByTimeAsync(settings.endRoundDelay * 1000);
+    expect([cubit.state.phase, cubit.state.currentRound, cubit.state.roundTimeRemaining]).toEqual([
+      GamePhase.roundActive,
+      1,
+      settings.timeLimit,
+    ]);
+    expect(messages(cubit).filter((m) => m.startsWith('---'))).toEqual(['--- Round 2 (Limit: 5) ---']);
+    expect(sender.sent.filter((e) => e.kind === 'roundUpdate')).toMatchObject([
+      { round: 1, phase: GamePhase.roundActive },
+    ]);
+    cubit.close();
   });
 
   it('a restart during the wait is not disturbed by the old game', async () => {

@@ -194,7 +194,8 @@ export class GameCubit extends Cubit<GameState> {
     this._broadcastRemoteGameStart();
     if (this.isMultiplayer) {
       await this._wait(ONLINE_START_PAUSE_MS);
-      if (this._isStale(run) || this.state.phase === GamePhase.finished) return;
+      // every player may have acted (or hit the jackpot) during the pause: that round is over
+      if (this._isStale(run) || this.state.phase !== GamePhase.roundActive) return;
     }
     this._addLogEntry(`🎮 Game Started - Target: ${settings.totalTarget}`, GameLogEntryType.gameEvent);
     this._beginRound();
