@@ -121,6 +121,32 @@ describe('WebSocketEventHandlerService.handleEvent', () => {
     },
   );
 
+  it('logs the real class names also when a minifier has renamed the classes', () => {
+    const warning = vi.spyOn(logger, 'warning').mockImplementation(() => undefined);
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    const renamed = [roomEvents.PlayerReadyEvent, gameEvents.EndGameEvent];
+    const names = renamed.map((eventClass) => Object.getOwnPropertyDescriptor(eventClass, 'name')!);
+    renamed.forEach((eventClass) =>
+      Object.defineProperty(eventClass, 'name', { value: 'e', configurable: true }),
+    );
+    try {
+      WebSocketEventHandlerService.handleEvent(new roomEvents.PlayerReadyEvent({}));
+      WebSocketEventHandlerService.handleEvent(new gameEvents.EndGameEvent({}), {
+        onEndGameEvent: () => {
+          throw new Error('handler broke');
+        },
+      });
+    } finally {
+      renamed.forEach((eventClass, i) => Object.defineProperty(eventClass, 'name', names[i]));
+    }
+    expect(roomEvents.PlayerReadyEvent.name).toBe('PlayerReadyEvent');
+    expect(warning.mock.calls[0][1]).toEqual({
+      eventType: 'PlayerReadyEvent',
+      eventTypeString: 'PLAYER_READY',
+    });
+    expect(error.mock.calls[0][1]).toMatchObject({ eventType: 'EndGameEvent', eventTypeString: 'END_GAME' });
+  });
+
   it('lets an absent handler pass without any log', () => {
     const warning = vi.spyOn(logger, 'warning').mockImplementation(() => undefined);
     const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined);

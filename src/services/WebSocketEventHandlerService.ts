@@ -1,5 +1,6 @@
 // Turns one received event into a call of the handler its receiver gave for that class.
 import {
+  AuthEvent,
   AuthOkEvent,
   ConnectedEvent,
   ErrorEvent,
@@ -13,7 +14,9 @@ import {
   GameStartedEvent,
   GameStateUpdateEvent,
   JackpotTriggeredEvent,
+  LogEntryAddedEvent,
   PlayerActionPerformedEvent,
+  PlayerActionRequestEvent,
   PlayerEliminatedEvent,
   PlayersUpdateEvent,
   PlayerSkippedEvent,
@@ -25,12 +28,22 @@ import {
   RoundStartedEvent,
   RoundTimeUpdateEvent,
   RoundUpdateEvent,
+  TieBreakerStartedEvent,
 } from '../models/events/gameEvents';
 import {
+  BotAddedEvent,
+  BotRemovedEvent,
+  CreateOrJoinRoomEvent,
+  CreateRoomEvent,
   HostDesignatedEvent,
+  JoinRoomEvent,
+  LeaveRoomEvent,
   PlayerIdUpdatedEvent,
+  PlayerReadyEvent,
   RoomCodeBroadcastEvent,
   RoomUpdateEvent,
+  RoomUpdateSettingsEvent,
+  StartGameEvent,
 } from '../models/events/roomEvents';
 import type { WebSocketEvent } from '../models/events/WebSocketEvent';
 import { logger } from './LogService';
@@ -99,9 +112,31 @@ const SILENT: readonly EventClass[] = [
   UnknownEvent,
 ];
 
+/** The events that have no handler, named here because a minified build renames classes. */
+const UNHANDLED: readonly (readonly [EventClass, string])[] = [
+  [AuthEvent, 'AuthEvent'],
+  [CreateRoomEvent, 'CreateRoomEvent'],
+  [JoinRoomEvent, 'JoinRoomEvent'],
+  [CreateOrJoinRoomEvent, 'CreateOrJoinRoomEvent'],
+  [LeaveRoomEvent, 'LeaveRoomEvent'],
+  [StartGameEvent, 'StartGameEvent'],
+  [BotAddedEvent, 'BotAddedEvent'],
+  [BotRemovedEvent, 'BotRemovedEvent'],
+  [TieBreakerStartedEvent, 'TieBreakerStartedEvent'],
+  [LogEntryAddedEvent, 'LogEntryAddedEvent'],
+  [PlayerActionRequestEvent, 'PlayerActionRequestEvent'],
+  [PlayerReadyEvent, 'PlayerReadyEvent'],
+  [RoomUpdateSettingsEvent, 'RoomUpdateSettingsEvent'],
+];
+
 const TAG = '[🖐️🚨 WebSocketEventHandler/handleEvent]';
 
+/** The event's class name as written in the source (a handler's name is "on" + its class name). */
 function className(event: WebSocketEvent): string {
+  const handled = HANDLED.find(([eventClass]) => event instanceof eventClass);
+  if (handled !== undefined) return handled[1].slice('on'.length);
+  const unhandled = UNHANDLED.find(([eventClass]) => event instanceof eventClass);
+  if (unhandled !== undefined) return unhandled[1];
   return (event as { constructor?: { name?: string } }).constructor?.name ?? typeof event;
 }
 
