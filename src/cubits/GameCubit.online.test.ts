@@ -473,6 +473,30 @@ describe('time, players and state from the host', () => {
     client.close();
   });
 
+  it("goes on counting down a taken round's time, once, and only while a round runs", async () => {
+    const { client: old } = clientGame();
+    await vi.advanceTimersByTimeAsync(4000);
+    const taken = old.state;
+    old.close();
+    const next = new GameCubit({ isHost: false, isMultiplayer: true, events: new RecordingSender() });
+    next.emit(taken);
+    next.resumeCountdown();
+    next.resumeCountdown();
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(next.state.roundTimeRemaining).toBe(24);
+    next.close();
+    expect(vi.getTimerCount()).toBe(0);
+
+    for (const phase of [GamePhase.starting, GamePhase.roundEnding, GamePhase.finished]) {
+      const idle = new GameCubit({ isHost: false, isMultiplayer: true });
+      idle.emit(taken.copyWith({ phase }));
+      idle.resumeCountdown();
+      expect(vi.getTimerCount()).toBe(0);
+      idle.close();
+    }
+  });
+
   it('ignores the host-only updates on the host', async () => {
     const host = new GameCubit({ isHost: true, isMultiplayer: true, events: new RecordingSender() });
     void host.startGame([humanParticipant()], oneRound);
