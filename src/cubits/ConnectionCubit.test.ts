@@ -213,6 +213,22 @@ describe('connect', () => {
     expect(t.lines().some((line) => line.startsWith('Scheduling reconnection'))).toBe(false);
   });
 
+  it('a refused login is not retried by a reconnect scheduled before the connect', async () => {
+    const t = tracked();
+    await connectedAs(t);
+    t.service.lose();
+    await flush();
+    expect(t.lines()).toContain('Scheduling reconnection in 2 seconds');
+
+    const done = t.cubit.connect('Ann');
+    await flush();
+    t.service.lastLogin.refuse('Name taken');
+    await done;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(t.service.reconnect).not.toHaveBeenCalled();
+    expect(t.cubit.state).toMatchObject({ status: 'disconnected', errorMessage: 'Name taken' });
+  });
+
   it.each([
     { connectDelayMs: 0, at: 10_000, message: 'Authentication timeout' },
     { connectDelayMs: 8_000, at: 15_000, message: 'Connection timeout after 15 seconds' },

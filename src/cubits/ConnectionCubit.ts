@@ -136,6 +136,8 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
     this.log.info('[🔌 ConnectionCubit/connect] Starting connection', { operationId: id, username, attempt });
     this.addLog(`Connection attempt started for user: ${username} (attempt: ${attempt})`);
     this.emit(this.state.copyWith({ status: ConnectionStatus.connecting }));
+    // this connect replaces a scheduled reconnect: a refused login must not be retried by it
+    this.cancelReconnectTimer();
 
     this.cancelConnectTimer();
     this.connectTimer = setTimeout(() => {
