@@ -13,6 +13,7 @@ import {
   checkGameSettings,
   checkRoomSettings,
   type Checked,
+  type Envelope,
   isRoomCode,
   NAME_MAX,
   readAuth,
@@ -23,6 +24,7 @@ import {
   readPlayerId,
   readReady,
   readRoomCode,
+  unreadableRelay,
 } from './validate';
 import {
   authOk,
@@ -295,7 +297,7 @@ export class GameHub {
       return;
     }
     try {
-      this.dispatch(session, user, env.type, env.data, text as string);
+      this.dispatch(session, user, env, text as string);
     } catch (e) {
       if (e instanceof Refusal) this.refuse(session, e);
       else if (e instanceof JsonReadError)
@@ -304,7 +306,8 @@ export class GameHub {
     }
   }
 
-  private dispatch(session: Session, user: UserRecord, type: string, data: JsonObject, text: string): void {
+  private dispatch(session: Session, user: UserRecord, env: Envelope, text: string): void {
+    const { type, data } = env;
     switch (type) {
       case 'HEARTBEAT':
         return;
@@ -327,9 +330,9 @@ export class GameHub {
       case 'ROOM_CODE_BROADCAST':
         return this.broadcastCode(session, data);
       case 'PLAYER_ACTION_PERFORMED':
-        return this.playerAction(user, data, text);
+        return this.playerAction(user, env, text);
       default:
-        if (HOST_RELAYS.has(type)) return this.hostRelay(user, type, text);
+        if (HOST_RELAYS.has(type)) return this.hostRelay(user, env, text);
         throw new Refusal('UNSUPPORTED_EVENT', `The server does not take ${type} events`);
     }
   }
@@ -537,8 +540,8 @@ export class GameHub {
     this.log(`connection #${session.id}: room code ${code} broadcast to ${sent} devices`);
   }
 
-  private playerAction(user: UserRecord, data: JsonObject, text: string): void {
-    const playerId = readPlayerId(data);
+  private playerAction(user: UserRecord, env: Envelope, text: string): void {
+    const playerId = readPlayerId(env.data);
     const room = this.memberRoom(user, null);
     if (room.phase !== 'playing') throw new Refusal('GAME_NOT_RUNNING', 'No game is running in this room');
     const ownsBot = room.hostId === user.id && room.hasBot(playerId);
@@ -548,15 +551,23 @@ export class GameHub {
         'You can only act for your own player (the host also for its bots)',
       );
     }
+    this.checkReadable(env);
     this.relay(room, user, text);
   }
 
-  private hostRelay(user: UserRecord, type: string, text: string): void {
+  private hostRelay(user: UserRecord, env: Envelope, text: string): void {
+    const type = env.type;
     const room = this.memberRoom(user, null);
     if (room.hostId !== user.id) throw new Refusal('HOST_ONLY', `Only the host sends ${type}`);
+    this.checkReadable(env);
     if (type === 'REMOTE_GAME_START' || type === 'RESTART_GAME') room.phase = 'playing';
     if (type === 'END_GAME') room.phase = 'waiting';
     this.relay(room, user, text);
+  }
+
+  private checkReadable(env: Envelope): void {
+    const reason = unreadableRelay(env);
+    if (reason !== null) throw new Refusal('INVALID_EVENT', `${env.type}: ${reason}`);
   }
 
   /** Passes a frame on to every other member of the room, unchanged and in arrival order. */

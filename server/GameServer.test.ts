@@ -242,11 +242,18 @@ describe('limits', () => {
     guest.client.send('PLAYER_READY', { playerId: guest.userId, isReady: true });
     await settle(host.client, guest.client);
     host.client.send('START_GAME');
-    for (const type of ['PLAYERS_UPDATE', 'ROUND_LIMITS_UPDATE', 'REMOTE_GAME_START', 'ROUND_UPDATE'])
-      host.client.send(type, {});
+    host.client.send('PLAYERS_UPDATE', { players: [] });
+    host.client.send('ROUND_LIMITS_UPDATE', { roundLimits: [12, 20, 18] });
+    host.client.send('REMOTE_GAME_START', { players: [], settings: {}, roundLimits: [] });
+    host.client.send('ROUND_UPDATE', { round: 0, phase: 'roundActive', botIntervals: {} });
     for (let round = 0; round < 3; round += 1) {
       for (let i = 0; i < 6; i += 1)
-        host.client.send('PLAYER_ACTION_PERFORMED', { playerId: i === 5 ? host.userId : `bot_${i}` });
+        host.client.send('PLAYER_ACTION_PERFORMED', {
+          playerId: i === 5 ? host.userId : `bot_${i}`,
+          playerName: 'x',
+          action: 'skip',
+          message: 'skipped',
+        });
       for (let s = 0; s < 6; s += 1)
         host.client.send('ROUND_TIME_UPDATE', { timeRemaining: 30 - 5 * s, roundNumber: round });
     }

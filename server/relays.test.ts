@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GameState } from '../src/models/GameState';
 import type { JsonObject } from '../src/models/json';
 import type { TestClient } from './TestClient';
 import { settle, startTestServer, type TestServer } from './testServer';
@@ -40,7 +41,7 @@ const hostKinds: [string, JsonObject][] = [
   ['ROUND_TIME_UPDATE', { timeRemaining: 25, roundNumber: 0 }],
   ['END_GAME', { message: 'Game has ended' }],
   ['RESTART_GAME', { players: [], settings: {}, roundLimits: [], message: 'Game is restarting' }],
-  ['GAME_STATE_UPDATE', { gameState: {}, changedFields: [] }],
+  ['GAME_STATE_UPDATE', { gameState: GameState.initial.toJson(), changedFields: [] }],
 ];
 
 describe('host relays', () => {
@@ -74,6 +75,20 @@ describe('host relays', () => {
     expect(seen).toEqual([30, 25, 20, 15, 10, 5, 0]);
     await settle(host.client, outsider.client);
     expect(outsider.client.drain()).toEqual([]);
+  });
+
+  it.each<[string, JsonObject]>([
+    ['ROUND_UPDATE', { round: 0, phase: 'lunch', botIntervals: {} }],
+    ['ROUND_TIME_UPDATE', { timeRemaining: '25', roundNumber: 0 }],
+    ['ROUND_LIMITS_UPDATE', { roundLimits: [12, 2.5] }],
+    ['PLAYERS_UPDATE', { players: 'all' }],
+    ['GAME_STATE_UPDATE', { gameState: {}, changedFields: [] }],
+  ])('refuses a %s from the host that the other devices could not read', async (type, data) => {
+    await room('RLAY', true);
+    host.client.send(type, data);
+    expect((await host.client.expect('ERROR')).code).toBe('INVALID_EVENT');
+    await settle(host.client, bea.client, cid.client);
+    expect([host, bea, cid].flatMap((p) => p.client.drain())).toEqual([]);
   });
 
   it('refuses a relay from a player in no room', async () => {
@@ -120,6 +135,26 @@ describe('player actions', () => {
     expect((await from.client.expect('ERROR')).code).toBe(code);
     await settle(host.client, bea.client, cid.client);
     expect([host, bea, cid].flatMap((p) => p.client.drain())).toEqual([]);
+  });
+
+  it.each<[string, () => Player, JsonObject]>([
+    ['an action without its message', () => bea, { ...action('?'), message: undefined }],
+    ['an action whose total is text', () => bea, { ...action('?'), total: '7' }],
+    ['a roll that is not a roll', () => bea, { ...action('?'), diceRolls: [{ sides: 6 }] }],
+  ])('refuses %s, which the other devices could not read', async (_what, sender, data) => {
+    await room('ACTS', true);
+    const from = sender();
+    from.client.send('PLAYER_ACTION_PERFORMED', { ...data, playerId: from.userId });
+    expect((await from.client.expect('ERROR')).code).toBe('INVALID_EVENT');
+    await settle(host.client, bea.client, cid.client);
+    expect([host, bea, cid].flatMap((p) => p.client.drain())).toEqual([]);
+  });
+
+  it('relays a reported throw with its rolls', async () => {
+    await room('ACTS', true);
+    const roll = { diceType: { sides: 6, maxQuantity: 2 }, rolls: [6, 2], total: 8 };
+    bea.client.send('PLAYER_ACTION_PERFORMED', { ...action(bea.userId), diceRolls: [roll], total: 8 });
+    expect((await host.client.expect('PLAYER_ACTION_PERFORMED')).diceRolls).toEqual([roll]);
   });
 
   it('stops taking actions after END_GAME and takes them again after RESTART_GAME', async () => {

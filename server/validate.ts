@@ -1,5 +1,8 @@
 // Readers for what clients send, and the bounds the server holds settings to.
 import { BotDifficulty, botDifficulties } from '../src/models/BotDifficulty';
+import { DiceRoll } from '../src/models/DiceRoll';
+import { PlayerActionPerformedEvent } from '../src/models/events';
+import { eventCatalogue } from '../src/models/events/WebSocketEventFactory';
 import { GameSettings } from '../src/models/GameSettings';
 import {
   asInt,
@@ -42,6 +45,8 @@ export function capEmoji(emoji: string | null): string | null {
 export interface Envelope {
   type: string;
   data: JsonObject;
+  /** The whole decoded message. */
+  message: JsonObject;
 }
 
 /** Reads a text frame as an event envelope, or null when it is not JSON or not an event. */
@@ -54,9 +59,28 @@ export function readEnvelope(text: string): Envelope | null {
   }
   if (!isJsonObject(value) || typeof value.type !== 'string' || value.type === '') return null;
   const data = value.data;
-  if (data === undefined || data === null) return { type: value.type, data: {} };
+  if (data === undefined || data === null) return { type: value.type, data: {}, message: value };
   if (!isJsonObject(data)) return null;
-  return { type: value.type, data };
+  return { type: value.type, data, message: value };
+}
+
+const eventReaders = new Map(eventCatalogue.map((reader) => [reader.description.type, reader]));
+
+/**
+ * Reads a frame that is to be passed on with the devices' own event reader, so that nothing reaches
+ * them that they would take for a parse error; a player's reported rolls are read too. Returns the
+ * reason when it cannot be read.
+ */
+export function unreadableRelay(env: Envelope): string | null {
+  const reader = eventReaders.get(env.type);
+  if (reader === undefined) return null;
+  try {
+    const event = reader.fromJson(env.message);
+    if (event instanceof PlayerActionPerformedEvent) event.diceRolls.forEach((r) => DiceRoll.fromJson(r));
+    return null;
+  } catch (e) {
+    return e instanceof Error ? e.message : String(e);
+  }
 }
 
 export interface AuthRequest {
