@@ -394,6 +394,22 @@ describe('reconnecting', () => {
     expect(t.service.logins).toHaveLength(2);
   });
 
+  it('an asked-for reconnect takes the place of the scheduled one, so its refused re-login is not retried', async () => {
+    const t = tracked();
+    await connectedAs(t);
+    t.service.set('disconnected');
+    await flush();
+    expect(t.lines()).toContain('Scheduling reconnection in 2 seconds');
+
+    const done = t.cubit.reconnect();
+    await flush();
+    t.service.lastLogin.refuse('Name taken');
+    await done;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(t.service.reconnect).toHaveBeenCalledTimes(1);
+    expect(t.cubit.state.errorMessage).toBe('Re-authentication failed: Name taken');
+  });
+
   it('without a name publishes a message and calls nothing', async () => {
     const t = tracked();
     await t.cubit.reconnect();

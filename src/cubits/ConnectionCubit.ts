@@ -251,6 +251,8 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
     });
     this.addLog(`Reconnection attempt ${attempt} started`);
     this.emit(this.state.copyWith({ status: ConnectionStatus.reconnecting, reconnectAttempts: attempt }));
+    // a reconnect asked for while one was scheduled takes its place
+    this.cancelReconnectTimer();
 
     try {
       this.log.debug('[🔌 ConnectionCubit/reconnect] Calling WebSocket service reconnect', {
