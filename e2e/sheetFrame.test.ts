@@ -25,6 +25,8 @@ describe('sheet frame', () => {
       return { bg: s.backgroundColor, radius: s.borderTopLeftRadius, shadow: s.boxShadow, titleFont: title.fontFamily, titleColor: title.color, iconColor: icon.color };
     });
     expect(look.radius).toBe('36px');
+    // A body without a font of its own is set in the app's font, not the browser's serif default.
+    expect(await page.getByTestId('sheet-body').evaluate((el) => getComputedStyle(el).fontFamily)).toContain('sans-serif');
     if (style === 'dark') {
       expect(look.bg).toBe('rgb(0, 0, 0)');
       expect(look.titleFont).toContain('Abhaya Libre');

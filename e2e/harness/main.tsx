@@ -4,6 +4,8 @@ import { IonApp, IonContent, IonModal, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+
 import { StrictMode, useState, type CSSProperties, type JSX } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DiceType, mainCellDiceConfig } from '../../src/components/game/DiceConfig';
@@ -63,7 +65,7 @@ function Sheet() {
           isOpen={open}
           initialBreakpoint={1}
           breakpoints={[0, 1]}
-          style={{ '--height': 'auto' } as CSSProperties}
+          style={{ '--height': 'auto', '--background': 'transparent' } as CSSProperties}
           onDidDismiss={() => {
             record.modalDismissed++;
             setOpen(false);
