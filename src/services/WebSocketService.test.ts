@@ -580,6 +580,33 @@ describe('losing the link and reconnecting', () => {
     expect(t.service.connectionStatus).toBe('authenticated');
   });
 
+  it('lets a connect made while the old channel is still closing keep its link and log in', async () => {
+    const t = setup();
+    const first = await loggedIn(t, 'u-1', true);
+    const join = t.service.createOrJoinRoom('ROOM');
+    first.receiveJson(roomUpdate('ROOM'));
+    await join;
+    let closed!: () => void;
+    vi.spyOn(first, 'close').mockImplementation(() => new Promise<void>((resolve) => (closed = resolve)));
+
+    const disconnecting = t.service.disconnect();
+    t.service.sendEvent(broadcast('WAIT'));
+    await t.service.connect();
+    const second = t.factory.last;
+    second.open();
+    closed();
+    await disconnecting;
+
+    expect(t.service.connectionStatus).toBe('connected');
+    expect([t.service.userId, t.service.currentRoom, t.service.isHost]).toEqual([null, null, false]);
+    expect(second.sentTypes).toEqual(['ROOM_CODE_BROADCAST']);
+    const login = t.service.authenticate('Ann');
+    second.receiveJson(greeting);
+    second.receiveJson(authOk('u-2'));
+    expect((await login).isSuccess).toBe(true);
+    expect(t.codes()).toEqual([]);
+  });
+
   it('disconnects with code 1000, reports nothing, schedules nothing and forgets the login', async () => {
     const t = setup();
     const channel = await loggedIn(t, 'u-1', true);

@@ -780,10 +780,17 @@ export class WebSocketService {
       this.stopHeartbeat();
       this.cancelReconnectTimer();
       const link = this.link;
+      // Stop listening first, so that this close reports nothing and schedules nothing.
+      this.link = null;
+      link?.subscription?.unsubscribe();
+      // The link and the login end now, not when the close is done: a connect made while the old
+      // channel is closing starts from here, and the end of this wait must not undo it.
+      this.setStatus('disconnected');
+      this._userId = null;
+      if (!keepRoom) this._currentRoom = null;
+      this._username = null;
+      this._isHost = false;
       if (link !== null) {
-        // Stop listening first, so that this close reports nothing and schedules nothing.
-        this.link = null;
-        link.subscription?.unsubscribe();
         this.log.debug('[WebSocketService/disconnect] Closing WebSocket channel', { operationId: id });
         try {
           await link.channel.close(CLOSE_NORMAL, 'Client disconnect');
@@ -794,11 +801,6 @@ export class WebSocketService {
           });
         }
       }
-      this.setStatus('disconnected');
-      this._userId = null;
-      if (!keepRoom) this._currentRoom = null;
-      this._username = null;
-      this._isHost = false;
       this.log.info('[WebSocketService/disconnect] Disconnect completed', { operationId: id });
     } catch (error) {
       this.report('DISCONNECT_ERROR', 'Error during disconnect', {
