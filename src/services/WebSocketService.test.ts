@@ -184,6 +184,18 @@ describe('connect and the queue', () => {
     expect(t.codes()).not.toContain('CONNECTION_CLOSED');
   });
 
+  it('connects anew when the earlier channel fails to close, logging the failure under the operation id', async () => {
+    const t = setup();
+    const first = await loggedIn(t);
+    vi.spyOn(first, 'close').mockRejectedValue(new Error('already gone'));
+    await t.service.connect();
+    await flush();
+    expect(t.factory.last).not.toBe(first);
+    expect(t.service.connectionStatus).toBe('connected');
+    const [warning] = t.logged('[WebSocketService/disconnect] Error closing WebSocket channel');
+    expect(warning.object).toEqual({ operationId: expect.stringMatching(/^\d+$/), error: 'already gone' });
+  });
+
   it('reports a channel that cannot be made, raises it, and schedules a reconnect', async () => {
     const t = setup();
     t.service.updateServerUrl('not a url');

@@ -254,7 +254,7 @@ export class WebSocketService {
     });
     this.setStatus('connecting');
     // At most one channel feeds the event stream: an earlier one is dropped first.
-    this.dropLink();
+    this.dropLink(id);
 
     let channel: WebSocketChannel;
     try {
@@ -812,13 +812,14 @@ export class WebSocketService {
   }
 
   /** Stops listening to the current channel and closes it in the background. */
-  private dropLink(): void {
+  private dropLink(id: string): void {
     const link = this.link;
     if (link === null) return;
     this.link = null;
     link.subscription?.unsubscribe();
     link.channel.close(CLOSE_NORMAL, 'Client disconnect').catch((error: unknown) => {
       this.log.warning('[WebSocketService/disconnect] Error closing WebSocket channel', {
+        operationId: id,
         error: errorMessage(error),
       });
     });
