@@ -23,6 +23,7 @@ import {
   readJoin,
   readPlayerId,
   readReady,
+  quote,
   readRoomCode,
   unreadableRelay,
 } from './validate';
@@ -228,7 +229,7 @@ export class GameHub {
       user.session = session;
       session.user = user;
       session.link.send(authOk(user.id, session.sessionId, false));
-      const refused = login.hint === null ? '' : ` (id hint ${login.hint} not honoured)`;
+      const refused = login.hint === null ? '' : ` (id hint ${quote(login.hint)} not honoured)`;
       this.log(`login on #${session.id}: ${describe(user)} with a new id${refused}`);
     }
     const queued = session.pending.splice(0);
@@ -333,7 +334,7 @@ export class GameHub {
         return this.playerAction(user, env, text);
       default:
         if (HOST_RELAYS.has(type)) return this.hostRelay(user, env, text);
-        throw new Refusal('UNSUPPORTED_EVENT', `The server does not take ${type} events`);
+        throw new Refusal('UNSUPPORTED_EVENT', `The server does not take ${quote(type)} events`);
     }
   }
 
@@ -343,7 +344,10 @@ export class GameHub {
     const request = readJoin(data);
     const code = request.roomCode;
     if (!isRoomCode(code)) {
-      throw new Refusal('INVALID_ROOM_CODE', `A room code is 4 characters from A-Z and 0-9, got "${code}"`);
+      throw new Refusal(
+        'INVALID_ROOM_CODE',
+        `A room code is 4 characters from A-Z and 0-9, got ${quote(code)}`,
+      );
     }
     const name = capText(request.username ?? '', NAME_MAX) || user.name;
     const emoji = capEmoji(request.emoji);
@@ -462,7 +466,7 @@ export class GameHub {
     const room = this.memberRoom(user, request.roomCode);
     if (room.hostId !== user.id) throw new Refusal('NOT_HOST', 'Only the host can remove bots');
     if (!room.removeBot(request.botId))
-      throw new Refusal('BOT_NOT_FOUND', `There is no bot ${request.botId} in this room`);
+      throw new Refusal('BOT_NOT_FOUND', `There is no bot ${quote(request.botId)} in this room`);
     this.log(`room ${room.code}: bot ${request.botId} removed by ${describe(user)}`);
     this.sendRoomUpdate(room);
   }
@@ -523,7 +527,10 @@ export class GameHub {
   private broadcastCode(session: Session, data: JsonObject): void {
     const code = readRoomCode(data);
     if (!isRoomCode(code)) {
-      throw new Refusal('INVALID_ROOM_CODE', `A room code is 4 characters from A-Z and 0-9, got "${code}"`);
+      throw new Refusal(
+        'INVALID_ROOM_CODE',
+        `A room code is 4 characters from A-Z and 0-9, got ${quote(code)}`,
+      );
     }
     const now = this.options.clock.now();
     if (now - session.lastBroadcastAt < this.options.broadcastIntervalMs) {
@@ -589,7 +596,8 @@ export class GameHub {
   private memberRoom(user: UserRecord, code: string | null): Room {
     const room = this.roomOf(user);
     if (room === undefined) throw new Refusal('NOT_IN_ROOM', 'You are not in a room');
-    if (code !== null && code !== room.code) throw new Refusal('NOT_IN_ROOM', `You are not in room ${code}`);
+    if (code !== null && code !== room.code)
+      throw new Refusal('NOT_IN_ROOM', `You are not in room ${quote(code)}`);
     return room;
   }
 

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthOkEvent, WebSocketEventFactory } from '../src/models/events';
+import type { JsonObject } from '../src/models/json';
 import { AWAY_BYTES, createServer, MAX_FRAME_BYTES, PENDING_BYTES } from './GameServer';
 import { settle, TestClient } from './TestClient';
 import { startTestServer, type TestServer } from './testServer';
@@ -291,6 +292,24 @@ describe('what is not an event', () => {
     expect(await client.expect('ERROR')).toMatchObject({ code: 'INVALID_EVENT' });
     client.send('JOIN_ROOM', { roomCode: 'ABCD' });
     expect(await client.expect('ERROR')).toMatchObject({ code: 'UNSUPPORTED_EVENT' });
+  });
+
+  it.each<[string, (long: string) => [string, JsonObject], string]>([
+    ['a long type', (long) => [long, {}], 'UNSUPPORTED_EVENT'],
+    ['a long room code', (long) => ['CREATE_OR_JOIN_ROOM', { roomCode: long }], 'INVALID_ROOM_CODE'],
+    ['a long room named to leave', (long) => ['LEAVE_ROOM', { roomCode: long }], 'NOT_IN_ROOM'],
+  ])('echoes only the start of %s, escaped, in its answer and its log line', async (_what, frame, code) => {
+    const { client } = await t.join('ODD1', 'Odd');
+    const long = `line\nbreak${'z'.repeat(60_000)}`;
+    const [type, data] = frame(long);
+    client.send(type, data);
+    const refusal = await client.expect('ERROR');
+    expect(refusal.code).toBe(code);
+    expect((refusal.message as string).length).toBeLessThan(200);
+    expect(refusal.message).toContain('"line\\nbreak');
+    const line = t.logs.find((l) => l.includes(code)) ?? '';
+    expect(line.length).toBeLessThan(300);
+    expect(line).not.toContain('\n');
   });
 
   it.each([

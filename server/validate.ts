@@ -34,6 +34,12 @@ export function capText(text: string, max: number): string {
   return chars.length > max ? chars.slice(0, max).join('') : chars.join('');
 }
 
+/** Outside text as it appears in messages and log lines: quoted, escaped and cut short. */
+export function quote(text: string, max = 40): string {
+  const chars = Array.from(text);
+  return chars.length > max ? `${JSON.stringify(chars.slice(0, max).join(''))}…` : JSON.stringify(text);
+}
+
 /** Caps an emoji; an empty one counts as none. */
 export function capEmoji(emoji: string | null): string | null {
   if (emoji === null) return null;
