@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { canvasConfettiEmitters, canvasConfettiOptions, type ConfettiEmitterConfig } from './confettiEmitter';
 
-const fire = vi.hoisted(() => vi.fn());
+const { fire, create } = vi.hoisted(() => {
+  const create = vi.fn();
+  const fire = Object.assign(vi.fn(), { create });
+  return { fire, create };
+});
 vi.mock('canvas-confetti', () => ({ default: fire }));
 
 const config: ConfettiEmitterConfig = {
@@ -44,6 +48,7 @@ describe('canvas-confetti emitter', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     fire.mockClear();
+    create.mockReset();
   });
   afterEach(() => vi.useRealTimers());
 
@@ -60,6 +65,40 @@ describe('canvas-confetti emitter', () => {
     expect(total).toBeLessThanOrEqual(5);
     await vi.advanceTimersByTimeAsync(5000);
     expect(fire).toHaveBeenCalledTimes(total);
+  });
+
+  it('draws on the canvas the getter gives at each emission, one library instance per canvas', async () => {
+    const onCanvas = new Map<object, ReturnType<typeof vi.fn>>();
+    create.mockImplementation((canvas: object) => {
+      const instance = vi.fn();
+      onCanvas.set(canvas, instance);
+      return instance;
+    });
+    const a = {} as HTMLCanvasElement;
+    const b = {} as HTMLCanvasElement;
+    let target: HTMLCanvasElement | null = null;
+    const emitter = canvasConfettiEmitters(() => target, fixedRandom)(config);
+
+    const playOnce = async () => {
+      emitter.play();
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    await playOnce();
+    expect(fire).toHaveBeenCalledTimes(1);
+    target = a;
+    await playOnce();
+    await playOnce();
+    target = b;
+    await playOnce();
+
+    expect(create.mock.calls).toEqual([
+      [a, { resize: true, useWorker: false }],
+      [b, { resize: true, useWorker: false }],
+    ]);
+    expect(onCanvas.get(a)).toHaveBeenCalledTimes(2);
+    expect(onCanvas.get(b)).toHaveBeenCalledTimes(1);
+    expect(fire).toHaveBeenCalledTimes(1);
+    emitter.dispose();
   });
 
   it('stops emitting on dispose and ignores later plays', async () => {

@@ -112,19 +112,27 @@ class CanvasConfettiEmitter implements ConfettiEmitter {
   }
 }
 
+/** Where emitters draw: a canvas, a getter asked at each emission, or none for the library's own. */
+export type ConfettiCanvas = HTMLCanvasElement | (() => HTMLCanvasElement | null);
+
 /**
- * Emitters drawing with canvas-confetti: on `canvas` when given, otherwise on the library's own
- * full-screen canvas.
+ * Emitters drawing with canvas-confetti: on the canvas given (a getter is asked at each emission,
+ * so the canvas may be mounted later or replaced), otherwise on the library's own full-screen canvas.
  */
 export function canvasConfettiEmitters(
-  canvas?: HTMLCanvasElement,
+  canvas?: ConfettiCanvas,
   random: RandomSource = defaultRandom,
 ): ConfettiEmitterFactory {
-  let fire: Promise<ConfettiFire> | null = null;
-  const getFire = (): Promise<ConfettiFire> => {
-    fire ??= loadLibrary().then((lib) =>
-      canvas ? lib.create(canvas, { resize: true, useWorker: false }) : lib,
-    );
+  const onCanvas = new WeakMap<HTMLCanvasElement, ConfettiFire>();
+  const getFire = async (): Promise<ConfettiFire> => {
+    const lib = await loadLibrary();
+    const target = typeof canvas === 'function' ? canvas() : (canvas ?? null);
+    if (target === null) return lib;
+    let fire = onCanvas.get(target);
+    if (fire === undefined) {
+      fire = lib.create(target, { resize: true, useWorker: false });
+      onCanvas.set(target, fire);
+    }
     return fire;
   };
   return (config) => new CanvasConfettiEmitter(config, getFire, random);

@@ -2,6 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConfettiEmitters, type FakeConfettiEmitter } from '../../platform/confettiEmitter';
 import { GameConfettiController } from './GameConfettiController';
 
+const { libraryFire, onOverlay, create } = vi.hoisted(() => {
+  const onOverlay = vi.fn();
+  const create = vi.fn(() => onOverlay);
+  return { libraryFire: Object.assign(vi.fn(), { create }), onOverlay, create };
+});
+vi.mock('canvas-confetti', () => ({ default: libraryFire }));
+
 const T0 = new Date(2026, 11, 21, 12, 0, 0, 0).getTime();
 
 function setup() {
@@ -115,6 +122,33 @@ describe('GameConfettiController', () => {
     controller.triggerAllConfetti();
     await vi.advanceTimersByTimeAsync(1000);
     expect(plays()).toEqual([]);
+  });
+
+  it('lays its overlay over the whole screen and draws the bursts on it once mounted', async () => {
+    const controller = new GameConfettiController();
+    controller.initialize();
+    const overlay = controller.buildConfettiWidgets();
+    const props = overlay.props as {
+      style: Record<string, unknown>;
+      ref: (canvas: HTMLCanvasElement | null) => void;
+    };
+    expect(overlay.type).toBe('canvas');
+    expect(props.style).toMatchObject({ position: 'fixed', inset: 0, pointerEvents: 'none' });
+
+    const canvas = {} as HTMLCanvasElement;
+    props.ref(canvas);
+    controller.triggerTopConfetti();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(create).toHaveBeenCalledWith(canvas, expect.anything());
+    expect(onOverlay).toHaveBeenCalledTimes(1);
+    expect(onOverlay.mock.calls[0][0]).toMatchObject({ particleCount: 12, origin: { x: 0.5, y: 0 } });
+
+    // unmounted, a burst falls back to the library's own full-screen canvas
+    props.ref(null);
+    controller.triggerTopConfetti();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(libraryFire).toHaveBeenCalledTimes(1);
+    controller.dispose();
   });
 
   it('refuses to play before initialize', () => {

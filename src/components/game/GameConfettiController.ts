@@ -1,3 +1,4 @@
+import { createElement, type CSSProperties, type ReactElement } from 'react';
 import {
   canvasConfettiEmitters,
   type ConfettiEmitter,
@@ -28,6 +29,16 @@ export const CONFETTI_LAYOUT: Record<ConfettiSide, Pick<ConfettiEmitterConfig, '
   right: { origin: { x: 1, y: 0.5 }, direction: Math.PI },
 };
 
+/** The overlay's place: the whole screen, above the table, letting every touch through. */
+export const CONFETTI_OVERLAY_STYLE: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  pointerEvents: 'none',
+  zIndex: 10,
+};
+
 /** The full burst: each side and its delay after the first. */
 const FULL_BURST: readonly [ConfettiSide, number][] = [
   ['top', 0],
@@ -48,8 +59,13 @@ export class GameConfettiController {
   private _gameEndConfettiTriggered = false;
   private readonly pendingBursts = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
+  /** The overlay's canvas while it is mounted; without it the emitters draw on a full-screen canvas of their own. */
+  private overlayCanvas: HTMLCanvasElement | null = null;
+  private readonly createEmitter: ConfettiEmitterFactory;
 
-  constructor(private readonly createEmitter: ConfettiEmitterFactory = canvasConfettiEmitters()) {}
+  constructor(createEmitter?: ConfettiEmitterFactory) {
+    this.createEmitter = createEmitter ?? canvasConfettiEmitters(() => this.overlayCanvas);
+  }
 
   /** Creates the four emitters; after `dispose` it makes fresh ones. */
   initialize(): void {
@@ -88,6 +104,19 @@ export class GameConfettiController {
   resetGameEndFlag(): void {
     this._gameEndConfettiTriggered = false;
   }
+
+  /** The overlay the four emitters draw on, laid over the whole screen. */
+  buildConfettiWidgets(): ReactElement {
+    return createElement('canvas', {
+      ref: this.attachCanvas,
+      'aria-hidden': true,
+      style: CONFETTI_OVERLAY_STYLE,
+    });
+  }
+
+  private readonly attachCanvas = (canvas: HTMLCanvasElement | null): void => {
+    this.overlayCanvas = canvas;
+  };
 
   /** Cancels the bursts still waiting and disposes of the emitters; later bursts do nothing. */
   dispose(): void {
