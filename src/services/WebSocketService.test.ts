@@ -517,7 +517,7 @@ describe('losing the link and reconnecting', () => {
     expect(delays).toEqual([2, 4, 6, 8, 10]);
     // A failed reconnect is reported twice (by its connect and by itself) but costs one attempt.
     expect(madeAt.map((time) => time - start)).toEqual([0, 2_000, 6_000, 12_000, 20_000, 30_000]);
-    expect(codes.filter((code) => code === 'MAX_RECONNECT_ATTEMPTS').length).toBeGreaterThan(0);
+    expect(codes.filter((code) => code === 'MAX_RECONNECT_ATTEMPTS')).toHaveLength(1);
     expect(service.reconnectAttempts).toBe(5);
   });
 

@@ -129,6 +129,8 @@ export class WebSocketService {
   private _lastMessageReceived: Date | null = null;
   private heartbeatTimer: ReturnType<typeof setInterval> | null = null;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Counts the calls of `scheduleReconnect`, so that one failure schedules (or gives up) once. */
+  private schedulings = 0;
 
   constructor(options: WebSocketServiceOptions = {}) {
     this.log = options.log ?? logger;
@@ -700,6 +702,7 @@ export class WebSocketService {
   // ---- reconnecting and disconnecting ----
 
   private scheduleReconnect(): void {
+    this.schedulings += 1;
     // One loss is often reported several times (open failure, error, close): one attempt answers them all.
     if (this.reconnectTimer !== null) return;
     if (this._reconnectAttempts >= MAX_RECONNECT_ATTEMPTS) {
@@ -751,6 +754,7 @@ export class WebSocketService {
       attempt,
       maxAttempts: MAX_RECONNECT_ATTEMPTS,
     });
+    const schedulings = this.schedulings;
     try {
       await this.closeLink({ keepRoom: true });
       await this.connect();
@@ -761,7 +765,9 @@ export class WebSocketService {
         originalError: error,
       });
       this.log.error('Reconnection failed', error, stackOf(error));
-      this.scheduleReconnect();
+      // A failed connect has scheduled (or given up) already; a second report of the same failure
+      // would only repeat MAX_RECONNECT_ATTEMPTS.
+      if (this.schedulings === schedulings) this.scheduleReconnect();
     }
   }
 
