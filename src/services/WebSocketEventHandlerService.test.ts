@@ -130,7 +130,9 @@ describe('WebSocketEventHandlerService.handleEvent', () => {
       Object.defineProperty(eventClass, 'name', { value: 'e', configurable: true }),
     );
     try {
-      WebSocketEventHandlerService.handleEvent(new roomEvents.PlayerReadyEvent({}));
+      WebSocketEventHandlerService.handleEvent(
+        new roomEvents.PlayerReadyEvent({ playerId: 'p', isReady: true }),
+      );
       WebSocketEventHandlerService.handleEvent(new gameEvents.EndGameEvent({}), {
         onEndGameEvent: () => {
           throw new Error('handler broke');
