@@ -114,6 +114,21 @@ describe('bounded buffers', () => {
     expect(kept).toEqual(Array.from({ length: kept.length }, (_, i) => 40 - kept.length + i));
   });
 
+  it('drops a socket that answers no ping, and keeps one that does', async () => {
+    t = await startTestServer({ pingIntervalMs: 30_000 });
+    const live = await t.login('Live');
+    const silent = await TestClient.connect(t.url, {}, false);
+    await silent.expect('CONNECTED');
+    t.clock.advance(30_000);
+    await settle(live.client, silent);
+    t.clock.advance(30_000);
+    expect((await silent.closed).code).toBe(1006);
+    await settle(live.client);
+    expect(t.logs.filter((l) => l.includes('no answer to ping'))).toHaveLength(1);
+    live.client.sendRaw('still here');
+    expect((await live.client.expect('ERROR')).code).toBe('INVALID_MESSAGE');
+  });
+
   it('drops a socket that stops reading while its room goes on sending', async () => {
     t = await startTestServer({ rateLimit: unlimited, maxBufferedBytes: 256 * 1024 });
     const host = await t.join('SLOW', 'Host');

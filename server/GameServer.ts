@@ -3,7 +3,7 @@ import { createServer as createHttpServer, type IncomingMessage } from 'node:htt
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
-import { systemClock, type Clock } from './clock';
+import { systemClock, type Clock, type TimerHandle } from './clock';
 import { GameHub, type Link } from './GameHub';
 import { defaultRateLimit, type RateLimitOptions } from './rateLimit';
 import { consoleLog, type ServerLog } from './ServerLog';
@@ -17,6 +17,8 @@ export const PENDING_BYTES = 256 * 1024;
 export const AWAY_BYTES = 1024 * 1024;
 /** A socket whose unsent output grows past this (a client that stopped reading) is dropped. */
 export const MAX_BUFFERED_BYTES = 4 * 1024 * 1024;
+/** Every socket is pinged this often; one that has answered nothing since the last ping is dropped. */
+export const PING_INTERVAL_MS = 30_000;
 
 export interface ServerOptions {
   port?: number;
@@ -29,6 +31,8 @@ export interface ServerOptions {
   rateLimit?: RateLimitOptions;
   /** Unsent output at which a socket is dropped; MAX_BUFFERED_BYTES unless given. */
   maxBufferedBytes?: number;
+  /** PING_INTERVAL_MS unless given. */
+  pingIntervalMs?: number;
   clock?: Clock;
   log?: ServerLog;
 }
@@ -77,8 +81,9 @@ function frameText(data: RawData): string {
 export async function createServer(options: ServerOptions = {}): Promise<RunningServer> {
   const log = options.log ?? consoleLog;
   const allowed = options.allowedOrigins ?? [];
+  const clock = options.clock ?? systemClock;
   const hub = new GameHub({
-    clock: options.clock ?? systemClock,
+    clock,
     log,
     graceMs: options.graceMs ?? 60_000,
     rateLimit: options.rateLimit ?? defaultRateLimit,
@@ -107,12 +112,35 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });
 
+  // A socket that has answered nothing since the last ping is taken for dead (a half-open link would
+  // otherwise hold its user and room membership for good).
+  const heard = new WeakSet<WebSocket>();
+  const pingInterval = options.pingIntervalMs ?? PING_INTERVAL_MS;
+  let pinger: TimerHandle | null = null;
+  const pingRound = () => {
+    for (const ws of wss.clients) {
+      if (ws.readyState !== WebSocket.OPEN) continue;
+      if (!heard.has(ws)) {
+        log('socket dropped: no answer to ping');
+        ws.terminate();
+        continue;
+      }
+      heard.delete(ws);
+      ws.ping();
+    }
+    pinger = clock.schedule(pingInterval, pingRound);
+  };
+  pinger = clock.schedule(pingInterval, pingRound);
+
   wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
     const session = hub.open(
       linkFor(ws, options.maxBufferedBytes ?? MAX_BUFFERED_BYTES, log),
       req.socket.remoteAddress ?? 'unknown',
     );
+    heard.add(ws);
+    ws.on('pong', () => heard.add(ws));
     ws.on('message', (data, isBinary) => {
+      heard.add(ws);
       try {
         hub.receive(session, isBinary ? null : frameText(data));
       } catch (error) {
@@ -140,6 +168,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     servingApp: app.serving,
     close() {
       closing ??= new Promise<void>((resolve) => {
+        pinger?.cancel();
         hub.shutdown();
         // Give the sockets a moment to finish their closing handshake, then cut what is left.
         let finished = false;

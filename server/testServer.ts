@@ -31,6 +31,8 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     host: '127.0.0.1',
     clock,
     log: (l) => logs.push(l),
+    // The hand-driven clock runs pings back to back, with no time for an answer between them.
+    pingIntervalMs: 24 * 3600_000,
     ...options,
   });
   const url = `ws://127.0.0.1:${server.port}/ws`;
