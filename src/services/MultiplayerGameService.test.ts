@@ -442,6 +442,21 @@ describe('a client following the host', () => {
   });
 });
 
+it('END_GAME during the last round’s end wait ends the game one past the last round, with its winner', async () => {
+  const engine = await clientInGame();
+  await connection.deliver(roundUpdate(2, GamePhase.roundActive), roundUpdate(2, GamePhase.roundEnding));
+  expect(engine.state.phase).toBe(GamePhase.roundEnding);
+  await connection.deliver(new EndGameEvent({}));
+  expect(engine.state.phase).toBe(GamePhase.finished);
+  expect(engine.state.currentRound).toBe(3);
+  expect(engine.state.gameLog.some((entry) => entry.message.startsWith('🏆 Game Finished - Winner: '))).toBe(
+    true,
+  );
+  expect(connection.sent.filter((event) => event.type === 'END_GAME')).toHaveLength(0);
+  await vi.advanceTimersByTimeAsync(settings.endRoundDelay * 1000 + 1000);
+  expect(engine.state.currentRound).toBe(3);
+});
+
 describe('ROUND_UPDATE', () => {
   it('a later round begins at once, without the round-end wait', async () => {
     const engine = await clientInGame();

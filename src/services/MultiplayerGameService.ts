@@ -393,9 +393,9 @@ export class MultiplayerGameService {
     const engine = this._activeGameCubit;
     if (engine === null) return;
     engine.stopGame();
-    if (engine.state.phase !== GamePhase.finished) {
-      engine.emit(engine.state.copyWith({ phase: GamePhase.finished }));
-    }
+    // stopping also drops a pending end-of-round wait, so the game is ended here as the wait would
+    // have ended it (the round moves one past the last, the winner is logged; a client sends nothing)
+    if (engine.state.phase !== GamePhase.finished) engine.endGame();
   }
 
   private handlePlayerActionPerformed(event: PlayerActionPerformedEvent): void {
