@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -370,6 +371,27 @@ describe('HTTP', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it.each([
+    [
+      'an upgrade to a target that is no URL',
+      'GET // HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n\r\n',
+      404,
+    ],
+    ['a request for a malformed path', 'GET /%E0%A4%A HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 404],
+  ])('answers %s and stays up', async (_what, request, status) => {
+    t = await startTestServer();
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = createConnection(t.server.port, '127.0.0.1', () => socket.write(request));
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(answer.startsWith(`HTTP/1.1 ${status}`)).toBe(true);
+    const { client } = await t.login('After');
+    expect(client).toBeInstanceOf(TestClient);
   });
 
   it('refuses a WebSocket on another path and closes open sockets when it stops', async () => {

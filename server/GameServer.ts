@@ -99,7 +99,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
 
   http.on('upgrade', (req, socket, head) => {
     socket.on('error', () => socket.destroy());
-    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    // The raw target, not a parsed URL: a target such as "//" is no URL and would throw here.
+    const path = (req.url ?? '/').split('?', 1)[0];
     if (path !== WS_PATH) {
       refuseUpgrade(socket, 404, 'Not Found');
       return;
