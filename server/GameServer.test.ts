@@ -183,6 +183,21 @@ describe('the id hint', () => {
     expect((await guest.client.expect('ROOM_UPDATE')).room).toMatchObject({ host: host.userId });
   });
 
+  it('keeps a logged-in socket on its own id when it logs in again with the id of a member who is away', async () => {
+    const host = await t.join('KEEP', 'Host');
+    const guest = await t.join('KEEP', 'Guest', [host.client]);
+    const other = await t.login('Other');
+    await guest.client.close();
+    await settle(host.client);
+    other.client.send('AUTH', { username: 'Other', existingUserId: guest.userId });
+    expect((await other.client.expect('AUTH_OK')).userId).toBe(other.userId);
+
+    const back = await t.login('Guest', guest.userId);
+    expect(back.userId).toBe(guest.userId);
+    const room = (await back.client.expect('ROOM_UPDATE')).room as { players: { id: string }[] };
+    expect(room.players.map((p) => p.id)).toEqual([host.userId, guest.userId]);
+  });
+
   it.each([
     ['an id the server never issued', async () => 'user_unknown'],
     ['an id still held by a live socket', async () => (await t.login('Holder')).userId],
