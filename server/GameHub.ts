@@ -23,6 +23,7 @@ import {
   readJoin,
   readPlayerId,
   readReady,
+  printable,
   quote,
   readRoomCode,
   unreadableRelay,
@@ -635,9 +636,10 @@ export class GameHub {
   }
 
   private refuse(session: Session, refusal: Refusal): void {
-    session.link.send(errorEvent(refusal.code, refusal.message));
+    const message = printable(refusal.message, 160);
+    session.link.send(errorEvent(refusal.code, message));
     const who = session.user ? ` (${describe(session.user)})` : '';
-    this.log(`refused on #${session.id}${who}: ${refusal.code} ${refusal.message}`);
+    this.log(`refused on #${session.id}${who}: ${refusal.code} ${message}`);
   }
 
   private rateLimited(session: Session): void {
@@ -654,7 +656,7 @@ export class GameHub {
   }
 
   private log(line: string): void {
-    this.options.log(line);
+    this.options.log(printable(line, 1000));
   }
 }
 

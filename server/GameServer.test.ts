@@ -329,6 +329,11 @@ describe('what is not an event', () => {
     ['a long type', (long) => [long, {}], 'UNSUPPORTED_EVENT'],
     ['a long room code', (long) => ['CREATE_OR_JOIN_ROOM', { roomCode: long }], 'INVALID_ROOM_CODE'],
     ['a long room named to leave', (long) => ['LEAVE_ROOM', { roomCode: long }], 'NOT_IN_ROOM'],
+    [
+      'a long difficulty',
+      (long) => ['BOT_ADDED', { botId: 'b', botName: 'b', botDifficulty: long, roomCode: 'ODD1' }],
+      'INVALID_EVENT',
+    ],
   ])('echoes only the start of %s, escaped, in its answer and its log line', async (_what, frame, code) => {
     const { client } = await t.join('ODD1', 'Odd');
     const long = `line\nbreak${'z'.repeat(60_000)}`;
@@ -341,6 +346,12 @@ describe('what is not an event', () => {
     const line = t.logs.find((l) => l.includes(code)) ?? '';
     expect(line.length).toBeLessThan(300);
     expect(line).not.toContain('\n');
+  });
+
+  it('writes a name with a line break on one log line', async () => {
+    await t.login('Ada\nrefused on #99: FAKE');
+    expect(t.logs.some((l) => l.includes('Ada\\nrefused on #99: FAKE'))).toBe(true);
+    expect(t.logs.filter((l) => l.includes('\n'))).toEqual([]);
   });
 
   it.each([

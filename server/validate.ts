@@ -40,6 +40,14 @@ export function quote(text: string, max = 40): string {
   return chars.length > max ? `${JSON.stringify(chars.slice(0, max).join(''))}…` : JSON.stringify(text);
 }
 
+/** Text fit for a message or a log line: control characters escaped, at most `max` characters. */
+export function printable(text: string, max: number): string {
+  // eslint-disable-next-line no-control-regex
+  const escaped = text.replace(/[\u0000-\u001f\u007f]/g, (c) => JSON.stringify(c).slice(1, -1));
+  const chars = Array.from(escaped);
+  return chars.length > max ? `${chars.slice(0, max).join('')}…` : escaped;
+}
+
 /** Caps an emoji; an empty one counts as none. */
 export function capEmoji(emoji: string | null): string | null {
   if (emoji === null) return null;
