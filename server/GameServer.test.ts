@@ -225,9 +225,18 @@ describe('limits', () => {
     ["the server's own origin", 'own', true],
     ['a configured origin', { origin: 'http://localhost:5173' }, true],
     ['a foreign origin', { origin: 'https://evil.example' }, false],
+    ['its own origin under the name localhost', 'localhost', true],
+    ['its own origin under the address of a network', '192.168.1.20', true],
+    ['its own origin under a name a foreign page may have rebound to it', 'evil.example', false],
   ] as const)('with %s the WebSocket opens: %s', async (_what, headers, opens) => {
     t = await startTestServer({ allowedOrigins: ['http://localhost:5173'] });
-    const h = headers === 'own' ? { origin: `http://127.0.0.1:${t.server.port}` } : headers;
+    const port = t.server.port;
+    const h =
+      headers === 'own'
+        ? { origin: `http://127.0.0.1:${port}` }
+        : typeof headers === 'string'
+          ? { host: `${headers}:${port}`, origin: `http://${headers}:${port}` }
+          : headers;
     const attempt = t.connect(h);
     if (opens) await expect(attempt).resolves.toBeInstanceOf(TestClient);
     else await expect(attempt).rejects.toThrow('refused with 403');

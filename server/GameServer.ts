@@ -1,6 +1,6 @@
 // The development game server: HTTP for the built app and a WebSocket at "/ws", on one port.
 import { createServer as createHttpServer, type IncomingMessage } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { isIP, type AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { systemClock, type Clock, type TimerHandle } from './clock';
@@ -45,11 +45,27 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/**
+ * Whether a Host header names this machine in a way no foreign page can borrow: an address or
+ * localhost. A domain name may have been rebound to this machine by a foreign page's DNS, so an origin
+ * under a name counts as the server's own only when ALLOWED_ORIGINS lists it.
+ */
+function hostCannotBeRebound(host: string): boolean {
+  const name = host.startsWith('[') ? host.slice(1, host.indexOf(']')) : host.replace(/:\d+$/, '');
+  const lower = name.toLowerCase();
+  return lower === 'localhost' || lower.endsWith('.localhost') || isIP(name) !== 0;
+}
+
 function originAllowed(req: IncomingMessage, allowed: readonly string[]): boolean {
   const origin = req.headers.origin;
   if (origin === undefined) return true; // native clients send none
   const host = req.headers.host;
-  if (host !== undefined && (origin === `http://${host}` || origin === `https://${host}`)) return true;
+  if (
+    host !== undefined &&
+    hostCannotBeRebound(host) &&
+    (origin === `http://${host}` || origin === `https://${host}`)
+  )
+    return true;
   return allowed.includes(origin);
 }
 

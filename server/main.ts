@@ -1,5 +1,6 @@
 // Starts the development game server: PORT (default 8080), HOST (default 127.0.0.1; 0.0.0.0 lets a
-// phone on the same network connect), ALLOWED_ORIGINS (comma-separated origins besides the server's own).
+// phone on the same network connect), ALLOWED_ORIGINS (comma-separated origins besides the server's own;
+// the app opened under a host name rather than an address or localhost needs its origin listed here).
 import { fileURLToPath } from 'node:url';
 import { createServer } from './GameServer';
 
