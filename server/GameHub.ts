@@ -400,8 +400,17 @@ export class GameHub {
     return GameSettings.defaultSettings;
   }
 
+  /**
+   * A leave of a room the sender is not in is dropped with a log line, not refused: an ERROR here
+   * would be read as the answer to a create-or-join queued behind it.
+   */
   private leaveRequest(user: UserRecord, data: JsonObject): void {
-    this.memberRoom(user, readRoomCode(data));
+    const code = readRoomCode(data);
+    const room = this.roomOf(user);
+    if (room === undefined || (code !== null && code !== room.code)) {
+      this.log(`${describe(user)}: leave of ${quote(code ?? '')} ignored (not its room)`);
+      return;
+    }
     this.leave(user, 'left');
   }
 

@@ -337,7 +337,7 @@ describe('what is not an event', () => {
   it.each<[string, (long: string) => [string, JsonObject], string]>([
     ['a long type', (long) => [long, {}], 'UNSUPPORTED_EVENT'],
     ['a long room code', (long) => ['CREATE_OR_JOIN_ROOM', { roomCode: long }], 'INVALID_ROOM_CODE'],
-    ['a long room named to leave', (long) => ['LEAVE_ROOM', { roomCode: long }], 'NOT_IN_ROOM'],
+    ['a long room named for a bot', (long) => ['BOT_REMOVED', { botId: 'b', roomCode: long }], 'NOT_IN_ROOM'],
     [
       'a long difficulty',
       (long) => ['BOT_ADDED', { botId: 'b', botName: 'b', botDifficulty: long, roomCode: 'ODD1' }],

@@ -175,10 +175,15 @@ describe('host hand-over', () => {
     expect(bea.userId).not.toBe(ada.userId);
   });
 
-  it('refuses to leave a room the sender is not in', async () => {
+  it('ignores a leave of a room the sender is not in, with a log line and no answer', async () => {
     const ada = await t.join('MINE', 'Ada');
     ada.client.send('LEAVE_ROOM', { roomCode: 'YOUR' });
-    expect((await ada.client.expect('ERROR')).code).toBe('NOT_IN_ROOM');
+    await settle(ada.client);
+    expect(ada.client.drain()).toEqual([]);
+    expect(t.logs.some((l) => l.includes('leave of "YOUR" ignored (not its room)'))).toBe(true);
+    // still a member: its readiness reaches the room
+    ada.client.send('PLAYER_READY', { playerId: ada.userId, isReady: true });
+    expect((await ada.client.expect('ROOM_UPDATE')).room).toBeDefined();
   });
 });
 
