@@ -17,6 +17,7 @@ import {
   type JsonObject,
 } from '../src/models/json';
 import { RoomSettings } from '../src/models/RoomSettings';
+import { errorMessage } from '../src/utils/errorDetails';
 
 export const ROOM_CODE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 const ROOM_CODE = /^[A-Z0-9]{4}$/;
@@ -93,7 +94,7 @@ export function unreadableRelay(env: Envelope): string | null {
     if (event instanceof PlayerActionPerformedEvent) event.diceRolls.forEach((r) => DiceRoll.fromJson(r));
     return null;
   } catch (e) {
-    return e instanceof Error ? e.message : String(e);
+    return errorMessage(e);
   }
 }
 

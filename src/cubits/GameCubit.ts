@@ -24,6 +24,7 @@ import { randomIntInRange } from './game/randomInt';
 import { reportedThrowProblem } from './game/reportedThrow';
 import { generateRoundLimits } from './game/roundLimits';
 import { WebSocketGameEventSender, type GameEventTransport } from './game/WebSocketGameEventSender';
+import { errorMessage } from '../utils/errorDetails';
 
 /** The celebration bursts the engine plays. */
 export type GameConfetti = Pick<
@@ -67,10 +68,6 @@ type Timer = ReturnType<typeof setTimeout>;
 interface PendingWait {
   timer: Timer;
   resolve: () => void;
-}
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function rollsText(rolls: readonly DiceRoll[]): string {
@@ -171,7 +168,7 @@ export class GameCubit extends Cubit<GameState> {
     try {
       limits = this.generateRoundLimits(settings);
     } catch (error) {
-      logger.error(`[GameCubit/startGame] Cannot start the game: ${describeError(error)}`, error);
+      logger.error(`[GameCubit/startGame] Cannot start the game: ${errorMessage(error)}`, error);
       return;
     }
     const run = this._newRun();
@@ -420,7 +417,7 @@ export class GameCubit extends Cubit<GameState> {
       read = players.map((json) => GamePlayer.fromJson(json));
     } catch (error) {
       logger.error(
-        `[GameCubit/applyPlayersUpdate] Failed to apply players update: ${describeError(error)}`,
+        `[GameCubit/applyPlayersUpdate] Failed to apply players update: ${errorMessage(error)}`,
         error,
       );
       return;
@@ -601,7 +598,7 @@ export class GameCubit extends Cubit<GameState> {
       this._cancelRoundTimer();
       if (this.isHost) this._forceEndRound();
     } catch (error) {
-      logger.error(`[GameCubit/_startRoundTimer] Round timer failed: ${describeError(error)}`, error);
+      logger.error(`[GameCubit/_startRoundTimer] Round timer failed: ${errorMessage(error)}`, error);
     }
   }
 
@@ -752,7 +749,7 @@ export class GameCubit extends Cubit<GameState> {
     try {
       play(this.confettiController);
     } catch (error) {
-      logger.error(`[GameCubit/${operation}] Confetti failed: ${describeError(error)}`, error);
+      logger.error(`[GameCubit/${operation}] Confetti failed: ${errorMessage(error)}`, error);
     }
   }
 
@@ -809,7 +806,7 @@ export class GameCubit extends Cubit<GameState> {
       this._checkRoundCompletion();
       this._checkForHumanCompletion();
     } catch (error) {
-      logger.error(`[GameCubit/_checkBotTimers] Bot check failed: ${describeError(error)}`, error);
+      logger.error(`[GameCubit/_checkBotTimers] Bot check failed: ${errorMessage(error)}`, error);
     }
   }
 
@@ -878,7 +875,7 @@ export class GameCubit extends Cubit<GameState> {
     try {
       send(this._sender);
     } catch (error) {
-      logger.error(`[GameCubit/${operation}] ${failure}: ${describeError(error)}`, error);
+      logger.error(`[GameCubit/${operation}] ${failure}: ${errorMessage(error)}`, error);
       return;
     }
     if (sentLine !== undefined) logger.debug(`[GameCubit/${operation}] ${sentLine}`);
@@ -950,7 +947,7 @@ export class GameCubit extends Cubit<GameState> {
 
   private _detach(work: Promise<unknown>, operation: string): void {
     work.catch((error: unknown) => {
-      logger.error(`[GameCubit/${operation}] Failed: ${describeError(error)}`, error);
+      logger.error(`[GameCubit/${operation}] Failed: ${errorMessage(error)}`, error);
     });
   }
 

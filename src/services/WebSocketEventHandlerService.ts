@@ -47,6 +47,7 @@ import {
 } from '../models/events/roomEvents';
 import type { WebSocketEvent } from '../models/events/WebSocketEvent';
 import { logger } from './LogService';
+import { errorMessage, stackOf } from '../utils/errorDetails';
 
 type Handler<E> = (event: E) => void;
 
@@ -161,9 +162,9 @@ export class WebSocketEventHandlerService {
         {
           eventType: className(event),
           eventTypeString: event.type,
-          error: error instanceof Error ? error.message : String(error),
+          error: errorMessage(error),
         },
-        error instanceof Error ? (error.stack ?? null) : null,
+        stackOf(error),
       );
     }
   }

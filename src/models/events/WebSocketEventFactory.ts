@@ -47,6 +47,7 @@ import {
   StartGameEvent,
 } from './roomEvents';
 import type { WebSocketEvent } from './WebSocketEvent';
+import { errorMessage } from '../../utils/errorDetails';
 
 interface EventReader {
   readonly description: { readonly type: string };
@@ -101,10 +102,6 @@ const readers = new Map<string, EventReader>(
   eventCatalogue.map((reader) => [reader.description.type, reader]),
 );
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Turns one decoded message into the event record of its type. Keeps no state. */
 export class WebSocketEventFactory {
   private constructor() {}
@@ -120,7 +117,7 @@ export class WebSocketEventFactory {
       const reader = readers.get(type);
       return reader === undefined ? UnknownEvent.fromJson(json) : reader.fromJson(json);
     } catch (error) {
-      const parseError = failureText(error);
+      const parseError = errorMessage(error);
       const text = `Failed to parse ${type} event: ${parseError}`;
       logger.error(text, { originalType: type, originalData: json, parseError });
       return new ErrorEvent({
