@@ -1,14 +1,13 @@
-// Builds the test-only view page with Vite and serves it for the browser tests.
+// Builds the test-only view page with Vite and serves it from the development game server on a
+// free port, so views that go online reach "/ws" on the page's own origin.
 import react from '@vitejs/plugin-react';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import sirv from 'sirv';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { createServer, type RunningServer } from '../server/GameServer';
 import { ionicTreeshake } from '../vite.config';
 
-let server: Server | null = null;
+let server: RunningServer | null = null;
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const outDir = resolve('test-results/harness');
@@ -21,16 +20,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
     plugins: [react()],
     build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000, rolldownOptions: { treeshake: ionicTreeshake } },
   });
-  const serve = sirv(outDir, { dev: true });
-  server = createServer((req, res) => serve(req, res, () => {
-    res.statusCode = 404;
-    res.end('not found');
-  }));
-  await new Promise<void>((done) => server!.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  project.provide('harnessUrl', `http://127.0.0.1:${port}/`);
+  server = await createServer({ port: 0, host: '127.0.0.1', staticDir: outDir, log: () => {} });
+  project.provide('harnessUrl', `http://127.0.0.1:${server.port}/`);
+  project.provide('gameServerUrl', `ws://127.0.0.1:${server.port}/ws`);
   return async () => {
-    await new Promise<void>((done) => server?.close(() => done()));
+    await server?.close();
     server = null;
   };
 }
@@ -38,5 +32,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
 declare module 'vitest' {
   export interface ProvidedContext {
     harnessUrl: string;
+    /** The development game server that also serves the harness page. */
+    gameServerUrl: string;
   }
 }
