@@ -67,7 +67,7 @@ describe('setupServiceLocator', () => {
     const requests: unknown[] = [];
     const sub = games.navigationRequests.subscribe((r) => requests.push(r));
     cleanups.push(() => sub.unsubscribe());
-    void locator.get(WebSocketService).connect('Player');
+    void locator.get(WebSocketService).connect();
     channels.last.open();
     const room = new RoomState({ code: 'AB12', mode: RoomMode.online });
     channels.last.receiveJson(new GameStartedEvent({ roomState: room.toJson(), message: 'Game started' }).toJson());
