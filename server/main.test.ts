@@ -124,8 +124,12 @@ describe('the server process', () => {
       .flatMap((l) => l ?? [])
       .filter((i) => i.family === 'IPv4' && !i.internal)
       .map((i) => i.address);
+    // The app's page when dist/ is built, the WebSocket alone when it is not.
+    const open = out.includes('The app is not built')
+      ? (a: string) => `ws://${a}:${port}/ws`
+      : (a: string) => `http://${a}:${port}/`;
     for (const address of addresses)
-      expect(out).toContain(`From a phone on the same network: http://${address}:${port}/`);
+      expect(out).toContain(`From a phone on the same network: ${open(address)}\n`);
     if (addresses.length === 0) expect(out).toContain('no network address');
     expect(out).not.toContain('HOST=0.0.0.0');
     child.kill('SIGTERM');
