@@ -70,7 +70,7 @@ export function EmojiPickerModal({ selectedEmoji, onEmojiSelected }: EmojiPicker
           value={query}
           onChange={(e) => setQuery(e.target.value.toLowerCase())}
           autoComplete="off"
-          style={{ flex: '1 1 auto', minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: 16, font: 'inherit', padding: 0 }}
+          style={{ flex: '1 1 auto', minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontFamily: 'inherit', fontSize: 16, padding: 0 }}
         />
         {query !== '' && (
           <button
