@@ -122,6 +122,24 @@ describe('room-code entry', () => {
     expect(await page.evaluate(() => window.harness.extra.rolls)).toEqual([1, 2]);
   });
 
+  it('the completion of a typed code that a shake replaced at once is not reported after the new code', async () => {
+    const { page } = await openView(browser, 'view=roomCode&initial=%20');
+    await rollEnded(page);
+    await boxes(page).nth(0).click();
+    await page.keyboard.type('QRS');
+    await page.keyboard.type('T');
+    await page.evaluate(() =>
+      window.dispatchEvent(new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x: 30, y: 0, z: 0 } })),
+    );
+    await rollEnded(page);
+    // wait out the typed code's completion haptics (medium, 30 ms, light, 40 ms, selection)
+    await expect.poll(() => page.evaluate(() => window.harness.haptics.filter((h) => h === 'heavy').length)).toBe(1);
+    const all = await reports(page);
+    const firstOfShake = all.findIndex((r) => r.code !== 'QRST' && r.code.length === 4 && r.complete);
+    expect(firstOfShake).toBeGreaterThan(0);
+    expect(all.slice(firstOfShake).map((r) => r.code)).not.toContain('QRST');
+  });
+
   it('with shaking off the hint says so and a shake rolls nothing', async () => {
     const { page } = await openView(browser, 'view=roomCode&shake=0&initial=AB12');
     await rollEnded(page);
