@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { createServer, type RunningServer } from '../server/GameServer';
+import { ionicPureComponents } from '../scripts/ionicPure';
 import { ionicTreeshake } from '../vite.config';
 
 let server: RunningServer | null = null;
@@ -17,7 +18,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     publicDir: resolve('public'),
     base: '/',
     logLevel: 'warn',
-    plugins: [react()],
+    plugins: [react(), ionicPureComponents()],
     build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000, rolldownOptions: { treeshake: ionicTreeshake } },
   });
   server = await createServer({ port: 0, host: '127.0.0.1', staticDir: outDir, log: () => {} });
