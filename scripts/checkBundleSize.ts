@@ -2,7 +2,7 @@
 import { startupBundle } from './startupBundle';
 
 const BUDGET_BYTES = 170 * 1024;
-const FIRST_SCREENS: string[] = [];
+const FIRST_SCREENS = ['src/screens/MainScreen.tsx'];
 
 const files = startupBundle('dist', FIRST_SCREENS);
 const total = files.reduce((sum, f) => sum + f.gzip, 0);

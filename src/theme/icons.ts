@@ -1,5 +1,6 @@
 // One table from each role an icon plays in the app to its outline icon.
 import {
+  warningOutline,
   addCircleOutline,
   addOutline,
   arrowBackOutline,
@@ -82,6 +83,8 @@ export const icons = {
   round4: dieFace(4),
   round5: dieFace(5),
   round6: dieFace(6),
+  // error pages
+  warning: warningOutline,
   // settings rows and the dice editor
   minus: removeOutline,
   plus: addOutline,
