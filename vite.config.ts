@@ -14,6 +14,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     manifest: true,
+    chunkSizeWarningLimit: 1000,
     rolldownOptions: { treeshake: ionicTreeshake },
   },
 });
