@@ -3,10 +3,12 @@ import {
   addCircleOutline,
   addOutline,
   arrowBackOutline,
+  checkmarkCircle,
   checkmarkOutline,
   chevronExpandOutline,
   chevronForwardOutline,
   closeOutline,
+  createOutline,
   cubeOutline,
   desktopOutline,
   diceOutline,
@@ -20,6 +22,7 @@ import {
   locateOutline,
   lockClosedOutline,
   medalOutline,
+  optionsOutline,
   peopleOutline,
   playForwardOutline,
   podiumOutline,
@@ -29,11 +32,13 @@ import {
   ribbonOutline,
   saveOutline,
   searchOutline,
+  serverOutline,
   settingsOutline,
   skullOutline,
   sparklesOutline,
   timeOutline,
   timerOutline,
+  trashOutline,
   trophyOutline,
 } from 'ionicons/icons';
 
@@ -103,6 +108,12 @@ export const icons = {
   back: arrowBackOutline,
   save: saveOutline,
   search: searchOutline,
+  // preset pages
+  server: serverOutline,
+  gamePreset: optionsOutline,
+  activePreset: checkmarkCircle,
+  edit: createOutline,
+  delete: trashOutline,
 } as const;
 
 export type IconRole = keyof typeof icons;
