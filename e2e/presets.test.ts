@@ -54,6 +54,7 @@ describe('server presets page', () => {
     expect(await sheet.isVisible()).toBe(true);
     await sheet.getByLabel('Host').fill(' 127.0.0.1 ');
     await sheet.getByLabel('Port (Optional)').fill(String(second.port));
+    await page.screenshot({ path: 'test-results/server-preset-sheet.png' });
     await sheet.getByRole('button', { name: 'Add Server' }).click();
     await sheet.waitFor({ state: 'detached' });
     const rows = page.getByTestId('server-presets').locator('[data-testid^="server-preset-"]');
@@ -97,8 +98,15 @@ describe('game presets page', () => {
     expect(await page.getByTestId('game-preset-quick').innerText()).toContain('Quick Game\n2 rounds, 20s limit, target 30');
     expect(await page.evaluate(() => (window.harness.extra.newRoom as (c: string) => Promise<unknown>)('GPA1'))).toMatchObject({ rounds: 3, totalTarget: 50 });
 
+    // the system back closes the add sheet, and only it
     await page.getByRole('button', { name: 'Add Preset' }).click();
     const sheet = page.getByTestId('game-preset-sheet');
+    await sheet.waitFor();
+    await systemBack(page);
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('game-presets-page').isVisible()).toBe(true);
+
+    await page.getByRole('button', { name: 'Add Preset' }).click();
     await sheet.waitFor();
     await sheet.getByRole('button', { name: 'Increase Rounds' }).click();
     await sheet.getByRole('button', { name: 'Increase Target Score' }).click();
@@ -107,6 +115,7 @@ describe('game presets page', () => {
     await sheet.getByRole('button', { name: 'Add Preset' }).click();
     expect(await sheet.isVisible()).toBe(true);
     await sheet.getByLabel('Preset name').fill('  Marathon  ');
+    await page.screenshot({ path: 'test-results/game-preset-sheet.png' });
     await sheet.getByRole('button', { name: 'Add Preset' }).click();
     await sheet.waitFor({ state: 'detached' });
 
