@@ -1,4 +1,4 @@
-// The platform's developer log: short trace lines that stay out of the app's log service.
+// The platform's developer log: short trace lines that are not kept in the app's own log.
 
 export type DeveloperLogSink = (line: string) => void;
 
