@@ -33,11 +33,16 @@ export function Pager({ controller, pages, height, testId }: PagerProps) {
   const shown = useRef(controller.page);
   const drag = useRef<Drag | null>(null);
   const frame = useRef<HTMLDivElement>(null);
+  const lastPage = useRef(count - 1);
+  useEffect(() => {
+    lastPage.current = count - 1;
+  });
 
   useEffect(
     () =>
       controller.listen((move) => {
-        const changes = move.page !== shown.current;
+        const clamp = (p: number) => Math.min(Math.max(p, 0), Math.max(lastPage.current, 0));
+        const changes = clamp(move.page) !== clamp(shown.current);
         shown.current = move.page;
         setPage(move.page);
         setAnimated(move.animated);
