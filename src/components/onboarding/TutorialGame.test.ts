@@ -55,12 +55,8 @@ afterEach(() => {
 });
 
 function makeGame(random: RandomSource = new QueuedRandom()): TutorialGame {
-  const game = new TutorialGame({
-    user,
-    random,
-    createConfetti: () => ({ left: emitters.factory(leftConfig), right: emitters.factory(rightConfig) }),
-  });
-  game.activate();
+  const game = new TutorialGame({ user, random });
+  game.activate({ left: emitters.factory(leftConfig), right: emitters.factory(rightConfig) });
   return game;
 }
 const leftConfig = { origin: { x: 0, y: 1 }, direction: -Math.PI / 3 } as never;

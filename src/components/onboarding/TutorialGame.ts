@@ -39,8 +39,6 @@ export interface TutorialGameOptions {
   /** The device's user, whom the tutorial's one player stands for. */
   user: User;
   random?: RandomSource;
-  /** Makes the two completion emitters each time the step is shown. */
-  createConfetti: () => TutorialConfetti;
 }
 
 /** The tutorial's fixed round limits; they add up to the target of 50. */
@@ -78,7 +76,6 @@ function tutorialSettings(): GameSettings {
 export class TutorialGame extends Cubit<TutorialState> {
   readonly pageController = new PageController(0);
   private readonly random: RandomSource;
-  private readonly createConfetti: () => TutorialConfetti;
   private confetti: TutorialConfetti | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Bumped by every restart, so a pause of an earlier game does nothing. */
@@ -101,12 +98,13 @@ export class TutorialGame extends Cubit<TutorialState> {
     });
     super({ gameState, player, mode: TutorialMode.scripted, currentPage: 0, isDiceSheetOpen: false, hasFiredConfetti: false });
     this.random = options.random ?? defaultRandom;
-    this.createConfetti = options.createConfetti;
   }
 
-  /** The step is shown: its emitters are made. */
-  activate(): void {
-    this.confetti ??= this.createConfetti();
+  /** The step is shown, with the two completion emitters it draws on. */
+  activate(confetti: TutorialConfetti): void {
+    this.confetti?.left.dispose();
+    this.confetti?.right.dispose();
+    this.confetti = confetti;
   }
 
   /** The step is gone: pending pauses and bursts are dropped and the emitters disposed. */
