@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import type { GameCubit } from '../../cubits/GameCubit';
 import type { GamePlayer } from '../../models/GamePlayer';
 import type { GameState } from '../../models/GameState';
 import { haptics } from '../../platform/haptics';
@@ -23,6 +24,10 @@ interface OpenEntry {
   token: number;
   playerId: string;
   position: Point;
+}
+
+function OpenCard({ entry, gameCubit, onDismiss }: { entry: OpenEntry; gameCubit: GameCubit; onDismiss: (token: number) => void }) {
+  return PlayerDetailsPopoverFactory.createLive(entry.position, entry.playerId, () => onDismiss(entry.token), gameCubit);
 }
 
 /** The strip of players, best placed first; a touch on one opens that player's live card. */
@@ -104,7 +109,7 @@ export function HorizontalPlayersDisplay({ gameState, height, onPopoverOpened, o
       {open && gameCubit && (
         <OverlayPortal>
           <BackdropPassThroughContext.Provider key={open.token} value={strip}>
-            {PlayerDetailsPopoverFactory.createLive(open.position, open.playerId, () => hide(open.token), gameCubit)}
+            <OpenCard entry={open} gameCubit={gameCubit} onDismiss={hide} />
           </BackdropPassThroughContext.Provider>
         </OverlayPortal>
       )}
