@@ -16,6 +16,8 @@ interface TableReport {
   limits: number[];
   popoverOpen: boolean;
   scores: Record<string, number>;
+  roundScores: Record<string, number[]>;
+  eliminated: string[];
 }
 
 const haptics = (page: Page) => page.evaluate(() => [...window.harness.haptics]);
@@ -145,4 +147,56 @@ describe('throw area over a local game against bots', () => {
     expect((await table(page)).scores.me).toBeGreaterThan(1);
     expect(errors).toEqual([]);
   });
+});
+
+describe('player details from the players strip', () => {
+  it('a touch on an avatar opens that player’s card, which follows the game and closes itself when the game finishes', async () => {
+    const { page, errors } = await openView(browser, 'view=table&time=3&endRound=1&endGame=1');
+    await usable(page, true);
+    const avatar = (id: string) => page.locator(`[data-testid="strip-player"][data-player-id="${id}"]`);
+    const popover = page.getByTestId('player-popover');
+
+    const at = await centre(avatar('bot-cat'));
+    await page.touchscreen.tap(at.x, at.y);
+    await popover.waitFor();
+    expect(await popover.getAttribute('data-player-id')).toBe('bot-cat');
+    const box = (await popover.boundingBox())!;
+    expect(box.width).toBe(280);
+    expect(box.y + box.height).toBeCloseTo(at.y - 60, 0);
+    expect(box.x).toBeCloseTo(Math.max(at.x - 140, 5), 0);
+    expect(await popover.getByTestId('player-details-name').textContent()).toBe('Cat');
+    expect(await popover.getByTestId('player-round').count()).toBe(3);
+    expect(await haptics(page)).toEqual(['medium']);
+    expect((await table(page)).popoverOpen).toBe(true);
+    expect(await avatar('bot-dan').getAttribute('data-dimmed')).toBe('true');
+    expect(await avatar('bot-cat').getAttribute('data-dimmed')).toBe('false');
+
+    // Another avatar takes over; the same one again closes its card.
+    await tap(page, avatar('bot-dan'));
+    await expect.poll(() => popover.getAttribute('data-player-id')).toBe('bot-dan');
+    expect(await popover.count()).toBe(1);
+    await tap(page, avatar('bot-dan'));
+    await popover.waitFor({ state: 'detached' });
+    expect(await haptics(page)).toEqual(['medium', 'medium', 'light', 'light']);
+    expect((await table(page)).popoverOpen).toBe(false);
+
+    await tap(page, avatar('bot-cat'));
+    await popover.waitFor();
+    const limits = () => popover.getByTestId('player-round-limit').allTextContents();
+    const { limits: drawn } = await table(page);
+    // Round 1 is played, then round 2 begins: the card shows each round's limit as it comes.
+    await expect.poll(limits, { timeout: 20000 }).toEqual([String(drawn[0]), String(drawn[1]), '??']);
+    const values = await popover.getByTestId('player-round-value').allTextContents();
+    const now = await table(page);
+    expect(values[0]).toBe(String(now.roundScores['bot-cat'][0]));
+    expect(values[2]).toBe(now.eliminated.includes('bot-cat') ? 'X' : '??');
+
+    // The game ends: the card closes itself, with the strip's light feedback.
+    await popover.waitFor({ state: 'detached', timeout: 40000 });
+    expect((await table(page)).phase).toBe('finished');
+    expect((await table(page)).popoverOpen).toBe(false);
+    expect((await haptics(page)).slice(-1)).toEqual(['light']);
+    await page.getByTestId('game-action-buttons').or(page.getByTestId('return-to-room')).first().waitFor();
+    expect(errors).toEqual([]);
+  }, 60000);
 });

@@ -64,6 +64,8 @@ export default function Table() {
       limits: [...state.roundLimits],
       popoverOpen,
       scores: Object.fromEntries(state.players.map((p) => [p.id, p.totalScore])),
+      eliminated: state.players.filter((p) => p.isEliminated).map((p) => p.id),
+      roundScores: Object.fromEntries(state.players.map((p) => [p.id, [0, 1, 2].map((r) => p.getScoreForRound(r))])),
     };
   });
 

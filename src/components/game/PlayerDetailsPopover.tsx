@@ -37,7 +37,8 @@ export function PlayerDetailsPopover({ position, player, gameState, onDismiss }:
   });
 
   return (
-    <div style={{ position: 'fixed', inset: 0 }}>
+    // The layer itself takes no touches: where the backdrop lets them through, they reach the screen.
+    <div style={{ position: 'fixed', inset: 0, pointerEvents: 'none' }}>
       <TransparentBackdrop onTap={onDismiss} />
       <div
         ref={safeArea}
@@ -56,7 +57,7 @@ export function PlayerDetailsPopover({ position, player, gameState, onDismiss }:
         ref={card}
         data-testid="player-popover"
         data-player-id={player.id}
-        style={{ position: 'absolute', left: 0, top: 0, width: playerCardWidth, overflowY: 'auto', borderRadius: 12, visibility: 'hidden' }}
+        style={{ position: 'absolute', left: 0, top: 0, width: playerCardWidth, overflowY: 'auto', borderRadius: 12, visibility: 'hidden', pointerEvents: 'auto' }}
       >
         <PlayerDetailsWidget player={player} gameState={gameState} width={playerCardWidth} />
       </div>
