@@ -190,6 +190,7 @@ describe('player details from the players strip', () => {
     const now = await table(page);
     expect(values[0]).toBe(String(now.roundScores['bot-cat'][0]));
     expect(values[2]).toBe(now.eliminated.includes('bot-cat') ? 'X' : '??');
+    await page.screenshot({ path: 'test-results/player-card-390x844.png' });
 
     // The game ends: the card closes itself, with the strip's light feedback.
     await popover.waitFor({ state: 'detached', timeout: 40000 });
