@@ -191,6 +191,11 @@ describe('tutorial game', () => {
     await page.locator('ion-modal').waitFor({ state: 'hidden' });
     expect(await buttonAction(page)).toBe('openDice');
     await expectPage(page, 0, scriptedPages[0]);
+    // So does a tap on the backdrop above the sheet; the sheet opens again afterwards.
+    await openDice(page);
+    await page.mouse.click(195, 60);
+    await page.locator('ion-modal').waitFor({ state: 'hidden' });
+    expect(await buttonAction(page)).toBe('openDice');
 
     await throwDice(page, [20, 12], 'drag', 'test-results/tutorial-scripted-sheet.png');
     await expectPage(page, 1, scriptedPages[1]);
