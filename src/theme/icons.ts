@@ -3,6 +3,7 @@ import {
   addCircleOutline,
   addOutline,
   arrowBackOutline,
+  arrowForwardCircleOutline,
   checkmarkOutline,
   checkmarkCircleOutline,
   chevronExpandOutline,
@@ -27,6 +28,7 @@ import {
   lockClosedOutline,
   medalOutline,
   peopleOutline,
+  playCircleOutline,
   playForwardOutline,
   podiumOutline,
   refreshOutline,
@@ -117,6 +119,10 @@ export const icons = {
   back: arrowBackOutline,
   save: saveOutline,
   search: searchOutline,
+  // the tutorial's main button
+  nextStep: arrowForwardCircleOutline,
+  playForReal: playCircleOutline,
+  waitingForRound: ellipsisHorizontalCircleOutline,
 } as const;
 
 export type IconRole = keyof typeof icons;
