@@ -16,7 +16,6 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 const systemBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 async function openMenuPage(page: Page, title: string, testId: string): Promise<void> {
-  page.setDefaultTimeout(8000);
   await page.getByRole('button', { name: 'Open Menu' }).click();
   await page.getByTestId('menu').waitFor();
   await page.getByRole('button', { name: title }).click();
