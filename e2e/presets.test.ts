@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createServer, type RunningServer } from '../server/GameServer';
+import AxeBuilder from '@axe-core/playwright';
 import { launchBrowser, openView } from './browser';
 
 let browser: Browser;
@@ -14,6 +15,15 @@ afterAll(async () => {
 const link = (page: Page) => page.getByTestId('link');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 const systemBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+// The pages wear the fixed system colours (white on system blue and orange, system grey on grey 6),
+// which fall short of the contrast rule; every other rule holds.
+async function expectAccessible(page: Page, include?: string): Promise<void> {
+  let builder = new AxeBuilder({ page }).disableRules(['color-contrast']);
+  if (include !== undefined) builder = builder.include(include);
+  const { violations } = await builder.analyze();
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
 
 async function openMenuPage(page: Page, title: string, testId: string): Promise<void> {
   await page.getByRole('button', { name: 'Open Menu' }).click();
@@ -54,6 +64,7 @@ describe('server presets page', () => {
     await sheet.getByLabel('Host').fill(' 127.0.0.1 ');
     await sheet.getByLabel('Port (Optional)').fill(String(second.port));
     await page.screenshot({ path: 'test-results/server-preset-sheet.png' });
+    await expectAccessible(page, '[data-testid="server-preset-sheet"]');
     await sheet.getByRole('button', { name: 'Add Server' }).click();
     await sheet.waitFor({ state: 'detached' });
     const rows = page.getByTestId('server-presets').locator('[data-testid^="server-preset-"]');
@@ -73,6 +84,7 @@ describe('server presets page', () => {
     expect([await stored(page, 'websocket_server_host'), await stored(page, 'websocket_server_port')]).toEqual(['127.0.0.1', String(second.port)]);
     expect(await page.evaluate(() => window.harness.haptics)).toEqual(['selection', 'medium']);
     await page.screenshot({ path: 'test-results/server-presets-page.png' });
+    await expectAccessible(page);
 
     // "Back" and the system back each go back one page; the sheet stays open.
     await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -115,6 +127,7 @@ describe('game presets page', () => {
     expect(await sheet.isVisible()).toBe(true);
     await sheet.getByLabel('Preset name').fill('  Marathon  ');
     await page.screenshot({ path: 'test-results/game-preset-sheet.png' });
+    await expectAccessible(page, '[data-testid="game-preset-sheet"]');
     await sheet.getByRole('button', { name: 'Add Preset' }).click();
     await sheet.waitFor({ state: 'detached' });
 
@@ -128,6 +141,7 @@ describe('game presets page', () => {
     await expect.poll(() => stored(page, 'default_game_settings').then((t) => (t === null ? null : (JSON.parse(t) as { rounds: number }).rounds))).toBe(4);
     expect(await page.evaluate(() => (window.harness.extra.newRoom as (c: string) => Promise<unknown>)('GPA2'))).toMatchObject({ rounds: 4, totalTarget: 55, timeLimit: 30 });
     await page.screenshot({ path: 'test-results/game-presets-page.png' });
+    await expectAccessible(page);
 
     // the frame's close button closes the whole sheet
     await page.getByTestId('game-presets-page').getByRole('button', { name: 'Close' }).click();

@@ -79,6 +79,7 @@ export default function Presets() {
           </button>
         </div>
         <IonModal
+          aria-label="Menu"
           isOpen={open}
           initialBreakpoint={1}
           breakpoints={[0, 1]}

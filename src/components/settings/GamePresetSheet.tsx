@@ -32,7 +32,7 @@ export function GamePresetSheet({ isOpen, preset, onSave, onDidDismiss }: GamePr
     [],
   );
   return (
-    <IonModal isOpen={isOpen} initialBreakpoint={1} breakpoints={[0, 1]} style={sheetStyle} onDidDismiss={onDidDismiss}>
+    <IonModal aria-label={preset !== null ? 'Edit Preset' : 'Add Game Preset'} isOpen={isOpen} initialBreakpoint={1} breakpoints={[0, 1]} style={sheetStyle} onDidDismiss={onDidDismiss}>
       {isOpen && <IonNav root={root} />}
     </IonModal>
   );

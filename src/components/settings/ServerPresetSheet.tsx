@@ -45,7 +45,7 @@ export function ServerPresetSheet({ isOpen, preset, onSave, onClose }: ServerPre
     [],
   );
   return (
-    <IonModal isOpen={isOpen} initialBreakpoint={1} breakpoints={[0, 1]} style={sheetStyle} onDidDismiss={onClose}>
+    <IonModal aria-label={preset !== null ? 'Edit Server' : 'Add Server'} isOpen={isOpen} initialBreakpoint={1} breakpoints={[0, 1]} style={sheetStyle} onDidDismiss={onClose}>
       {isOpen && <IonNav root={root} />}
     </IonModal>
   );
