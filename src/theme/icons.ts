@@ -4,12 +4,14 @@ import {
   addOutline,
   arrowBackOutline,
   arrowForwardCircleOutline,
+  checkmarkCircle,
   checkmarkOutline,
   checkmarkCircleOutline,
   chevronExpandOutline,
   chevronForwardOutline,
   closeCircleOutline,
   closeOutline,
+  createOutline,
   cubeOutline,
   desktopOutline,
   diceOutline,
@@ -27,6 +29,7 @@ import {
   locateOutline,
   lockClosedOutline,
   medalOutline,
+  optionsOutline,
   peopleOutline,
   playCircleOutline,
   playForwardOutline,
@@ -37,11 +40,13 @@ import {
   ribbonOutline,
   saveOutline,
   searchOutline,
+  serverOutline,
   settingsOutline,
   skullOutline,
   sparklesOutline,
   timeOutline,
   timerOutline,
+  trashOutline,
   trophyOutline,
 } from 'ionicons/icons';
 
@@ -123,6 +128,12 @@ export const icons = {
   nextStep: arrowForwardCircleOutline,
   playForReal: playCircleOutline,
   waitingForRound: ellipsisHorizontalCircleOutline,
+  // preset pages
+  server: serverOutline,
+  gamePreset: optionsOutline,
+  activePreset: checkmarkCircle,
+  edit: createOutline,
+  delete: trashOutline,
 } as const;
 
 export type IconRole = keyof typeof icons;
