@@ -1,12 +1,12 @@
 // The client's one link to the game server: connect, log in, queue, heartbeat, reconnect, rooms.
 import { Subject, asapScheduler, observeOn, type Observable, type Subscription } from 'rxjs';
-import { updateUserIdInAllRooms as updateUserIdInRegistry } from '../core/roomRegistry';
 import { sl } from '../core/ServiceLocator';
 import { UserCubit } from '../cubits/UserCubit';
 import { AuthResult } from '../models/AuthResult';
 import type { ConnectionStatus } from '../models/ConnectionStatus';
 import type { GameSettings } from '../models/GameSettings';
 import { isJsonObject, writeLocalTime } from '../models/json';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from '../models/jsonDepth';
 import { RoomResult } from '../models/RoomResult';
 import { PLACEHOLDER_EMAIL } from '../models/RoomPlayer';
 import type { User } from '../models/User';
@@ -69,7 +69,7 @@ export interface WebSocketServiceOptions {
   channelFactory?: WebSocketChannelFactory;
   /** The user state holder that a login updates (the registry's `UserCubit` by default). */
   userHolder?: () => UserHolder;
-  /** Gives every room and the running game the new user id when a login changes it (the room registry). */
+  /** Gives every room and the running game the new user id when a login changes it (start-up wires the room registry). */
   updateUserIdInAllRooms?: (oldUserId: string, newUserId: string) => void;
   /**
    * Receives failures that surface after `connect` has returned (a socket that fails to open).
@@ -121,6 +121,8 @@ export class WebSocketService {
   private _isHost = false;
   private _currentRoom: string | null = null;
   private _username: string | null = null;
+  /** The id and session id of the last login, kept across disconnects: the proof for taking the id back. */
+  private lastLogin: { userId: string; sessionId: string } | null = null;
   private _reconnectAttempts = 0;
   private _eventQueue: WebSocketEvent[] = [];
   private _recentErrors: WebSocketError[] = [];
@@ -140,8 +142,7 @@ export class WebSocketService {
     this.log = options.log ?? logger;
     this.channelFactory = options.channelFactory ?? browserWebSocketChannel;
     this.userHolder = options.userHolder ?? (() => sl.get(UserCubit));
-    this.updateUserIdInAllRooms =
-      options.updateUserIdInAllRooms ?? ((oldId, newId) => updateUserIdInRegistry(oldId, newId));
+    this.updateUserIdInAllRooms = options.updateUserIdInAllRooms ?? (() => {});
     this.onUncaughtError = options.onUncaughtError ?? raiseUnhandled;
     this._baseUrl = defaultServerUrl();
     this.log.info('[WebSocketService/constructor] WebSocket service initialized', { baseUrl: this._baseUrl });
@@ -359,6 +360,9 @@ export class WebSocketService {
       if (text.length > MAX_FRAME_LENGTH) {
         throw new Error(`Frame of ${text.length} code units is longer than ${MAX_FRAME_LENGTH}`);
       }
+      if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+        throw new Error(`Frame nests deeper than ${MAX_JSON_DEPTH} levels`);
+      }
       const decoded: unknown = JSON.parse(text);
       if (!isJsonObject(decoded)) throw new Error('WebSocket message is not a JSON object');
       const event = WebSocketEventFactory.fromJson(decoded);
@@ -542,7 +546,10 @@ export class WebSocketService {
       });
       this.setStatus('authenticating');
       this._username = username;
-      const auth = new AuthEvent({ username, existingUserId });
+      // The session id goes back only with the id it was issued for.
+      const last = this.lastLogin;
+      const sessionId = existingUserId !== null && last?.userId === existingUserId ? last.sessionId : null;
+      const auth = new AuthEvent({ username, existingUserId, sessionId });
       this.sendEvent(auth);
       return await this.awaitAnswer<AuthResult>(
         AUTH_TIMEOUT_MS,
@@ -614,6 +621,7 @@ export class WebSocketService {
   private onAuthOk(event: AuthOkEvent, username: string, id: string): void {
     this._userId = event.userId;
     this._isHost = event.isHost;
+    this.lastLogin = { userId: event.userId, sessionId: event.sessionId };
     this.setStatus('authenticated');
     // Events queued while the login was running leave now, in order.
     this.flushEventQueue();
