@@ -136,6 +136,15 @@ describe('round card', () => {
     expect(view.getByTestId('throws-table').style.flexDirection).toBe(direction);
   });
 
+  it('a chain of thousands of rolls draws 50 values and "…", the badge keeps the whole total', () => {
+    const long = roll(6, ...Array<number>(3000).fill(6), 4);
+    const view = render(<RoundDetailsContent round={0} limit={9} throws={[throwOf(0, 9, long)]} compact />);
+    const chain = view.getByTestId('roll-chain');
+    expect(chain.querySelectorAll('[data-max]')).toHaveLength(50);
+    expect(view.getByTestId('roll-chain-cut').textContent).toBe('…');
+    expect(view.getByTestId('roll-total').textContent).toBe(String(3000 * 6 + 4));
+  });
+
   it('says so when nothing was thrown', () => {
     const view = render(<RoundDetailsContent round={0} limit={9} throws={[]} compact={false} />);
     expect(view.getByTestId('throws-empty').textContent).toBe('No dice thrown yet');
