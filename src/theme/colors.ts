@@ -47,7 +47,6 @@ export const systemColors = {
   quaternaryFill: 0x14747480,
   secondaryLabel: 0x993c3c43,
   label: 0xff000000,
-  secondaryLabel: 0x993c3c43,
   background: 0xffffffff,
   white: 0xffffffff,
   black: 0xff000000,
