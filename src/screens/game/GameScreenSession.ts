@@ -184,3 +184,17 @@ export class GameScreenSession {
     });
   }
 }
+
+const sessions = new WeakMap<RoomState, GameScreenSession>();
+
+/**
+ * The session of a game screen shown for this room state: the open one when there is one (StrictMode
+ * runs a view's state initialiser twice), else a new one.
+ */
+export function acquireGameScreenSession(room: RoomState, services: () => GameScreenServices): GameScreenSession {
+  const existing = sessions.get(room);
+  if (existing !== undefined && !existing.isClosed) return existing;
+  const session = new GameScreenSession(room, services());
+  sessions.set(room, session);
+  return session;
+}
