@@ -12,6 +12,7 @@ export default defineConfig({
   plugins: [react(), precompress()],
   build: {
     target: 'es2022',
+    manifest: true,
     rolldownOptions: { treeshake: ionicTreeshake },
   },
 });
