@@ -7,7 +7,7 @@ import { haptics } from '../../platform/haptics';
 import { css, systemColors, withOpacity, type Argb } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { icons } from '../../theme/icons';
-import { avatarFace } from './avatarFace';
+import { PlayerAvatar } from '../game/PlayerAvatar';
 import { Collapsible } from './Collapsible';
 import { nameShadow, rowButtonStyle, scoresStyle } from './PlayerRow';
 import { ExpandControl, RankBadge, RankNumber, RoundScoreCell, type RoundCellLook } from './resultRowParts';
@@ -51,30 +51,6 @@ const cellLooks: Record<BustPlace, RoundCellLook> = {
   },
 };
 
-function EliminatedAvatar({ player, borderColor }: { player: GamePlayer; borderColor: string }) {
-  const face = avatarFace(player.displayName, player.emoji);
-  return (
-    <span
-      style={{
-        width: 38,
-        height: 38,
-        boxSizing: 'border-box',
-        borderRadius: 19,
-        border: `2px solid ${borderColor}`,
-        background: css(systemColors.grey4),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: face.kind === 'emoji' ? 20 : 14,
-        fontWeight: 600,
-        color: css(systemColors.white),
-      }}
-    >
-      {face.text}
-    </span>
-  );
-}
-
 /** An eliminated player: the line faded, name and total struck through, "BUSTED", the bust round in red. */
 export function EliminatedPlayerRow({ player, gameState, rank, isExpanded, onTap }: EliminatedPlayerRowProps) {
   const isDevice = gameState.devicePlayer?.id === player.id;
@@ -104,9 +80,12 @@ export function EliminatedPlayerRow({ player, gameState, rank, isExpanded, onTap
         }}
       >
         <span data-testid="row-avatar" style={{ position: 'relative', flex: 'none', width: 38, height: 38 }}>
-          <EliminatedAvatar
+          <PlayerAvatar
             player={player}
-            borderColor={isDevice ? op(systemColors.orange, 0.5) : op(systemColors.red, 0.5)}
+            gameState={gameState}
+            size={38}
+            isDevicePlayer={false}
+            borderColor={withOpacity(isDevice ? systemColors.orange : systemColors.red, 0.5)}
           />
           <RankBadge rank={rank} fill={badge} border={badge}>
             <RankNumber rank={rank} />

@@ -6,7 +6,7 @@ import type { GameState } from '../../models/GameState';
 import { css, cssAlpha, systemColors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { icons } from '../../theme/icons';
-import { avatarFace } from './avatarFace';
+import { hasEmoji, nameInitial } from '../game/playersStrip';
 import { placeColor, podiumCardStyle, type PodiumPlace } from './podium';
 
 const placeIcons: Record<PodiumPlace, { icon: string; size: number; color: number }> = {
@@ -26,7 +26,9 @@ export function GameResultPlayerCard({ player, position, gameState }: GameResult
   const isDevice = gameState.devicePlayer?.id === player.id;
   const look = podiumCardStyle(position, isDevice);
   const color = placeColor(position);
-  const face = avatarFace(player.displayName, player.emoji);
+  const face = hasEmoji(player.emoji)
+    ? { kind: 'emoji' as const, text: player.emoji }
+    : { kind: 'initial' as const, text: nameInitial(player.displayName) };
   const badge = placeIcons[position];
   return (
     <div

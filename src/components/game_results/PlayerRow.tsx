@@ -7,7 +7,7 @@ import { haptics } from '../../platform/haptics';
 import { css, cssAlpha, systemColors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { icons } from '../../theme/icons';
-import { avatarFace } from './avatarFace';
+import { hasEmoji, nameInitial } from '../game/playersStrip';
 import { Collapsible } from './Collapsible';
 import { getRankIcon } from './GameResultsUtils';
 import { ExpandControl, RankBadge, RankNumber, RoundScoreCell, type RoundCellLook } from './resultRowParts';
@@ -61,7 +61,9 @@ const cellLook: RoundCellLook = {
 export function PlayerRow({ player, gameState, rank, isExpanded, onTap }: PlayerRowProps) {
   const isDevice = gameState.devicePlayer?.id === player.id;
   const color = rankColor(rank);
-  const face = avatarFace(player.displayName, player.emoji);
+  const face = hasEmoji(player.emoji)
+    ? { kind: 'emoji' as const, text: player.emoji }
+    : { kind: 'initial' as const, text: nameInitial(player.displayName) };
   return (
     <div
       data-testid="player-row"

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { game, player, roll, skip, throwOf } from '../../../e2e/harness/fixtures';
 import { GamePhase } from '../../models/GamePhase';
 import { systemColors } from '../../theme/colors';
-import { avatarFace } from './avatarFace';
 import { bustPlace, bustRound, rankColor, resultRoundCells, resultsTables, throwHistory, toggled } from './resultsTables';
 
 const limits = [15, 20, 15];
@@ -97,18 +96,5 @@ describe('throw history', () => {
     expect([...two]).toEqual(['a', 'b']);
     expect([...toggled(two, 'a')]).toEqual(['b']);
     expect([...one]).toEqual(['a']);
-  });
-});
-
-describe('avatar face', () => {
-  it.each([
-    ['Ann', '🎲', { kind: 'emoji', text: '🎲' }],
-    ['ann', null, { kind: 'initial', text: 'A' }],
-    ['ann', '  ', { kind: 'initial', text: 'A' }],
-    ['éclair', '', { kind: 'initial', text: 'É' }],
-    ['𝓏ed', null, { kind: 'initial', text: '𝓏' }],
-    ['', null, { kind: 'initial', text: '' }],
-  ])('%s with emoji %j', (name, emoji, face) => {
-    expect(avatarFace(name, emoji)).toEqual(face);
   });
 });
