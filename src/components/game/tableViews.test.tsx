@@ -57,6 +57,15 @@ describe('current strip cell', () => {
     expect(view.getByTestId('current-score').style.opacity).toBe('1');
   });
 
+  it('a score equal to the round index is shown beside the target without a clash of the two', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const me = player('me', [throwOf(0, 9, roll(8, 3)), throwOf(1, 12, roll(4, 1))]);
+    const view = render(<DiceAnimationWidget round={1} status={RoundHistoryStatus.current} limit={12} player={me} style={style} />);
+    expect(view.getAllByTestId('round-target')).toHaveLength(1);
+    expect(view.getByTestId('current-score').textContent).toBe('1');
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('before the throw shows sharp digits at scale 1, after it blurred at 1.5', () => {
     const me = player('me');
     const view = render(<DiceAnimationWidget round={0} status={RoundHistoryStatus.current} limit={12} player={me} style={style} />);
