@@ -10,16 +10,21 @@ const DURATION_MS = 300;
 export function Collapsible({ open, children }: { open: boolean; children: ReactNode }) {
   const [rendered, setRendered] = useState(open);
   const [expanded, setExpanded] = useState(open);
-  const [wasOpen, setWasOpen] = useState(open);
-  if (open !== wasOpen) {
-    setWasOpen(open);
-    if (open) setRendered(true);
-  }
 
   useEffect(() => {
-    // unfolding starts from the folded frame, so that it is animated
-    const cancelFrame = requestFrame(() => setExpanded(open));
-    if (open) return cancelFrame;
+    if (open) {
+      // rendered folded in one frame, unfolded in the next, so that the unfolding is animated
+      let cancelSecond = () => {};
+      const cancelFirst = requestFrame(() => {
+        setRendered(true);
+        cancelSecond = requestFrame(() => setExpanded(true));
+      });
+      return () => {
+        cancelFirst();
+        cancelSecond();
+      };
+    }
+    const cancelFrame = requestFrame(() => setExpanded(false));
     const timer = setTimeout(() => setRendered(false), DURATION_MS);
     return () => {
       cancelFrame();

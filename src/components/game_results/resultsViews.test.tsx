@@ -98,12 +98,13 @@ describe('results sheet', () => {
     expect(haptics).toEqual(['selection']);
     expect(row('me').dataset.expanded).toBe('true');
     expect(within(row('me')).getByTestId('expand-icon').style.transform).toBe('rotate(180deg)');
-    act(() => vi.advanceTimersByTime(20));
+    act(() => vi.advanceTimersByTime(40));
     const history = within(row('me')).getByTestId('throw-history');
     expect(within(history).getAllByTestId('round-number').map((n) => n.textContent)).toEqual(['#1', '#2', '#3']);
     expect(within(history).getAllByTestId('throws-empty').map((n) => n.textContent)).toEqual(['Round was skipped']);
 
     press('bot-f');
+    act(() => vi.advanceTimersByTime(40));
     expect(row('bot-f').dataset.expanded).toBe('true');
     expect(within(row('bot-f')).getByTestId('no-throws').textContent).toBe('No throws recorded yet');
     expect(row('me').dataset.expanded).toBe('true');
