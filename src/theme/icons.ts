@@ -3,6 +3,7 @@ import {
   addCircleOutline,
   addOutline,
   arrowBackOutline,
+  arrowForwardCircleOutline,
   checkmarkOutline,
   checkmarkCircleOutline,
   chevronExpandOutline,
@@ -28,6 +29,7 @@ import {
   medalOutline,
   openOutline,
   peopleOutline,
+  playCircleOutline,
   playForwardOutline,
   podiumOutline,
   refreshOutline,
@@ -124,6 +126,10 @@ export const icons = {
   back: arrowBackOutline,
   save: saveOutline,
   search: searchOutline,
+  // the tutorial's main button
+  nextStep: arrowForwardCircleOutline,
+  playForReal: playCircleOutline,
+  waitingForRound: ellipsisHorizontalCircleOutline,
 } as const;
 
 export type IconRole = keyof typeof icons;
