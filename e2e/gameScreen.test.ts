@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './a11y';
 import { launchBrowser, openView } from './browser';
 import { dragSelection, nextMoment, playToFinish, tap } from './gamePlay';
 import type { GameReport } from './harness/gameReport';
@@ -31,6 +32,7 @@ describe('game screen of a local room against five bots', () => {
     await phase(page, 'roundActive');
     // The start after the first frame: six players on the strip, the dice of the user below.
     await page.getByTestId('dice-picker').waitFor();
+    await expectAccessible(page);
     const played = await playToFinish(page);
     expect(played.turns).toBeGreaterThan(0);
     expect(played.byDrag).toBeGreaterThan(0);
@@ -44,6 +46,7 @@ describe('game screen of a local room against five bots', () => {
     expect(cards.length).toBeLessThanOrEqual(3);
     expect(await page.getByTestId('restart-game').isVisible()).toBe(true);
     await page.screenshot({ path: 'test-results/game-finished-390x844.png' });
+    await expectAccessible(page);
 
     const before = (await haptics(page)).length;
     await tap(page, podium);
@@ -68,6 +71,7 @@ describe('game screen of a local room against five bots', () => {
     await other.getByTestId('row-line').click();
     await other.getByTestId('throw-history').waitFor();
     await page.screenshot({ path: 'test-results/game-results-sheet-390x844.png' });
+    await expectAccessible(page, 'ion-modal');
     await me.getByTestId('row-line').click();
     await me.getByTestId('throw-history').waitFor({ state: 'detached' });
     expect(await other.getAttribute('data-expanded')).toBe('true');

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { expectAccessible } from './a11y';
 import { launchBrowser, openView } from './browser';
 import { playToFinish, tap } from './gamePlay';
 import type { GameReport } from './harness/gameReport';
@@ -70,6 +71,7 @@ describe('online game on two phones against the development game server', () => 
     expect(await host.page.getByTestId('restart-game').isVisible()).toBe(true);
     expect(await guest.page.getByTestId('restart-game').count()).toBe(0);
     await host.page.screenshot({ path: 'test-results/online-host-finished-390x844.png' });
+    await expectAccessible(guest.page);
 
     await tap(host.page, host.page.getByTestId('restart-game'));
     await Promise.all([phase(host.page, 'roundActive'), phase(guest.page, 'roundActive')]);

@@ -69,7 +69,6 @@ export function GameResult({ gameState }: { gameState: GameState }) {
           tabIndex={0}
           data-testid="game-result"
           data-kind={allEliminated ? 'allEliminated' : 'podium'}
-          aria-label="Final Results, view full table"
           style={cardStyle}
           onClick={open}
           onKeyDown={(e) => {
@@ -103,6 +102,7 @@ export function GameResult({ gameState }: { gameState: GameState }) {
         initialBreakpoint={1}
         breakpoints={[0, 1]}
         style={sheetStyle}
+        aria-label="Game Results"
         onDidDismiss={() => setShown(null)}
       >
         {shown !== null && (
