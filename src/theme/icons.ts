@@ -4,12 +4,14 @@ import {
   addOutline,
   arrowBackOutline,
   arrowForwardCircleOutline,
+  checkmarkCircle,
   checkmarkOutline,
   checkmarkCircleOutline,
   chevronExpandOutline,
   chevronForwardOutline,
   closeCircleOutline,
   closeOutline,
+  createOutline,
   cubeOutline,
   desktopOutline,
   diceOutline,
@@ -28,6 +30,7 @@ import {
   lockClosedOutline,
   medalOutline,
   openOutline,
+  optionsOutline,
   peopleOutline,
   playCircleOutline,
   playForwardOutline,
@@ -39,12 +42,14 @@ import {
   sadOutline,
   saveOutline,
   searchOutline,
+  serverOutline,
   settingsOutline,
   skullOutline,
   statsChartOutline,
   sparklesOutline,
   timeOutline,
   timerOutline,
+  trashOutline,
   trophyOutline,
 } from 'ionicons/icons';
 
@@ -130,6 +135,12 @@ export const icons = {
   nextStep: arrowForwardCircleOutline,
   playForReal: playCircleOutline,
   waitingForRound: ellipsisHorizontalCircleOutline,
+  // preset pages
+  server: serverOutline,
+  gamePreset: optionsOutline,
+  activePreset: checkmarkCircle,
+  edit: createOutline,
+  delete: trashOutline,
 } as const;
 
 export type IconRole = keyof typeof icons;
