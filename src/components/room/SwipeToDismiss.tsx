@@ -32,6 +32,8 @@ export function SwipeToDismiss({ enabled, background, confirm, onDismissed, onSe
   const [phase, setPhase] = useState<Phase>('idle');
   const [height, setHeight] = useState<number | null>(null);
   const latest = useRef({ confirm, onDismissed, onSettle });
+  // a drag that began on a button inside the card is no press of that button
+  const dragged = useRef(false);
   useEffect(() => {
     latest.current = { confirm, onDismissed, onSettle };
   });
@@ -43,6 +45,11 @@ export function SwipeToDismiss({ enabled, background, confirm, onDismissed, onSe
     const timers: ReturnType<typeof setTimeout>[] = [];
     const later = (ms: number, run: () => void) => timers.push(setTimeout(() => alive && run(), ms));
     let busy = false;
+    const slideBack = () => {
+      setPhase('returning');
+      setOffset(0);
+      later(SLIDE_MS, () => setPhase('idle'));
+    };
 
     const gesture = createGesture({
       el,
@@ -50,14 +57,16 @@ export function SwipeToDismiss({ enabled, background, confirm, onDismissed, onSe
       direction: 'x',
       threshold: 10,
       canStart: () => !busy,
-      onStart: () => setPhase('dragging'),
+      onStart: () => {
+        dragged.current = true;
+        setPhase('dragging');
+      },
       onMove: (detail) => setOffset(Math.min(0, detail.deltaX)),
       onEnd: (detail) => {
         const width = el.offsetWidth;
         const dx = Math.min(0, detail.deltaX);
         if (width === 0 || -dx < width * DISMISS_THRESHOLD) {
-          setPhase('returning');
-          setOffset(0);
+          slideBack();
           return;
         }
         busy = true;
@@ -65,22 +74,27 @@ export function SwipeToDismiss({ enabled, background, confirm, onDismissed, onSe
         setOffset(-width);
         void latest.current.confirm().then((yes) => {
           if (!alive) return;
-          if (yes) latest.current.onDismissed();
-          later(SETTLE_DELAY_MS, () => {
-            latest.current.onSettle?.();
-            if (!yes) {
-              setPhase('returning');
-              setOffset(0);
+          if (!yes) {
+            later(SETTLE_DELAY_MS, () => {
+              latest.current.onSettle?.();
+              slideBack();
               busy = false;
-              return;
-            }
+            });
+            return;
+          }
+          const { onDismissed: dismissed, onSettle: settle } = latest.current;
+          dismissed();
+          // the owner usually drops the card at once; the pause's feedback still follows
+          setTimeout(() => {
+            settle?.();
+            if (!alive) return;
             setHeight(box.current?.offsetHeight ?? null);
             setPhase('leaving');
             later(SLIDE_MS, () => {
               setPhase('collapsing');
               later(COLLAPSE_MS, () => undefined);
             });
-          });
+          }, SETTLE_DELAY_MS);
         });
       },
     });
@@ -99,6 +113,15 @@ export function SwipeToDismiss({ enabled, background, confirm, onDismissed, onSe
       ref={box}
       data-testid={testId}
       data-swipe={phase}
+      onPointerDownCapture={() => {
+        dragged.current = false;
+      }}
+      onClickCapture={(e) => {
+        if (!dragged.current) return;
+        dragged.current = false;
+        e.preventDefault();
+        e.stopPropagation();
+      }}
       style={{
         position: 'relative',
         overflow: 'hidden',
@@ -127,7 +150,6 @@ export function SwipeToDismiss({ enabled, background, confirm, onDismissed, onSe
       )}
       <div
         ref={card}
-        onTransitionEnd={() => phase === 'returning' && setPhase('idle')}
         style={{
           position: 'relative',
           transform: phase === 'leaving' || phase === 'collapsing' ? 'translateX(-100%)' : `translateX(${offset}px)`,
