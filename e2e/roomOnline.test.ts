@@ -50,7 +50,10 @@ describe('online room', () => {
     const ann = await enter('ON01', 'Ann');
     await expect.poll(() => status(ann)).toBe('Code (1 / 99)');
     expect(await ann.getByTestId('room-status-icon').getAttribute('data-role')).toBe('privacyPrivate');
-    expect(await ann.getByText('Share Invite').count()).toBe(1);
+    await ann.getByText('Share Invite').click();
+    await expect
+      .poll(() => ann.evaluate(() => (window.harness.extra.room as { shared: unknown[] }).shared))
+      .toEqual([{ text: 'zanbo://join/ON01', subject: "🎲 Let's play Zanbo!\n\u2013 Join ROOM ON01" }]);
 
     const bob = await enter('ON01', 'Bob');
     for (const page of [ann, bob]) await expect.poll(() => cardNames(page)).toEqual(['Ann', 'Bob']);

@@ -1,0 +1,112 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openView } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const haptics = (page: Page) => page.evaluate(() => window.harness.haptics);
+const sheetGone = (page: Page) => page.locator('ion-modal').first().waitFor({ state: 'hidden' });
+
+async function openRoom(code: string): Promise<Page> {
+  const { page } = await openView(browser, `view=room&code=${code}`);
+  await page.getByText('Ready Up').waitFor();
+  return page;
+}
+
+describe('room settings sheet', () => {
+  it('"Room" and a tap on the header show the code and room settings; "Game" and the strip only the game settings', async () => {
+    const page = await openRoom('SET1');
+    const sheet = page.getByTestId('room-settings-sheet');
+    const parts = async () => ({
+      code: await sheet.getByText('Room Code').count(),
+      room: await sheet.getByTestId('room-settings-section').count(),
+      game: await sheet.getByTestId('game-settings-section').count(),
+    });
+
+    await page.getByRole('button', { name: 'Room', exact: true }).click();
+    await sheet.waitFor();
+    expect(await parts()).toEqual({ code: 1, room: 1, game: 0 });
+    expect(await sheet.getByTestId('settings-room-code').textContent()).toBe('SET1');
+    await sheet.getByRole('button', { name: 'Copy room code' }).click();
+    await expect.poll(() => page.evaluate(() => (window.harness.extra.room as { copied: string[] }).copied)).toEqual(['SET1']);
+    await sheet.getByRole('button', { name: 'Done' }).click();
+    await sheetGone(page);
+    expect(await haptics(page)).toEqual(['selection', 'selection']);
+
+    await page.getByTestId('room-status').click();
+    await sheet.waitFor();
+    expect(await parts()).toEqual({ code: 1, room: 1, game: 0 });
+    // the bar's own tap gives no haptic
+    expect(await haptics(page)).toEqual(['selection', 'selection']);
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await sheetGone(page);
+
+    await page.getByRole('button', { name: 'Game', exact: true }).click();
+    await sheet.waitFor();
+    expect(await parts()).toEqual({ code: 0, room: 0, game: 1 });
+    await sheet.getByRole('button', { name: 'Done' }).click();
+    await sheetGone(page);
+
+    await page.getByTestId('settings-card').click();
+    await sheet.waitFor();
+    expect(await parts()).toEqual({ code: 0, room: 0, game: 1 });
+  });
+});
+
+describe('add-bot sheet', () => {
+  it('composes a name and a difficulty in its preview, and adds the bot to the room', async () => {
+    const page = await openRoom('ADD1');
+    await page.getByRole('button', { name: 'Add Bot' }).click();
+    const sheet = page.getByTestId('add-bot-sheet');
+    await sheet.waitFor();
+    const preview = sheet.getByTestId('bot-preview');
+    const input = sheet.getByTestId('bot-name');
+    const addButton = sheet.getByRole('button', { name: 'Add Bot' });
+    const previewName = () => preview.getByTestId('card-name').textContent();
+
+    // a drawn name, medium, and no removal in the preview although the user hosts the room
+    const drawn = await input.inputValue();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(await previewName()).toBe(drawn);
+    expect(await preview.getByTestId('difficulty-chip').textContent()).toBe('Medium');
+    expect(await sheet.getByText('ELO: 1200').count()).toBe(1);
+    expect(await preview.getByTestId('bot-delete').count()).toBe(0);
+
+    await input.fill('   ');
+    expect(await previewName()).toBe('   ');
+    expect(await addButton.isDisabled()).toBe(true);
+    await input.fill('');
+    expect(await previewName()).toBe('Bot Name');
+    await sheet.getByRole('button', { name: 'New name' }).click();
+    expect((await input.inputValue()).length).toBeGreaterThan(0);
+    await input.fill('  <b>Nova</b> ');
+    expect(await previewName()).toBe('  <b>Nova</b> ');
+
+    const label = sheet.getByTestId('difficulty-label');
+    const harder = sheet.getByRole('button', { name: 'Harder' });
+    await sheet.getByRole('button', { name: 'Easier' }).click();
+    expect([await label.textContent(), await sheet.getByText('ELO: 800').count()]).toEqual(['Easy', 1]);
+    await sheet.getByRole('button', { name: 'Easier' }).click();
+    expect(await label.textContent()).toBe('Expert');
+    // the right arrow is grey at expert and still turns to easy; the label steps forward too
+    expect(await harder.locator('ion-icon').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(174, 174, 178)');
+    await harder.click();
+    expect(await label.textContent()).toBe('Easy');
+    await label.click();
+    await label.click();
+    expect([await label.textContent(), await preview.getByTestId('difficulty-chip').textContent()]).toEqual(['Hard', 'Hard']);
+
+    await addButton.click();
+    await sheetGone(page);
+    const card = page.locator('[data-testid="bot-card"]').last();
+    expect(await card.getByTestId('card-name').textContent()).toBe('<b>Nova</b>');
+    expect(await card.getByTestId('difficulty-chip').textContent()).toBe('Hard');
+    expect(await page.getByTestId('room-status').textContent()).toBe('Offline (7 / 99)');
+  });
+});
