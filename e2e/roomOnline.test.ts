@@ -89,6 +89,7 @@ describe('online room', () => {
     const toast = ann.locator('ion-toast.bot-error-toast');
     await toast.getByText('Bot Operation Failed').waitFor();
     expect(await toast.getByText('There is no bot').count()).toBe(1);
+    await ann.screenshot({ path: 'test-results/room-toast.png' });
     await expect.poll(() => cardNames(ann)).toEqual(['Ann', 'Bob', 'Zed']);
     expect(await status(ann)).toBe('Code (3 / 99)');
     await ann.evaluate(() => ((window.harness.extra.lobby as { holdMerges: boolean }).holdMerges = false));
