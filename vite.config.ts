@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { precompress } from './scripts/precompress';
 
 // Ionic's component modules declare no side effects of their own; letting the bundler drop the
 // unused ones keeps the start-up bundle small. The browser tests cover every view that uses them.
@@ -8,9 +9,10 @@ export const ionicTreeshake = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   build: {
     target: 'es2022',
+    manifest: true,
     rolldownOptions: { treeshake: ionicTreeshake },
   },
 });

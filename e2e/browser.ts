@@ -1,17 +1,12 @@
 // Debian's Chromium driven through playwright-core, with one page per test at a phone's size.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { findChromium } from '../scripts/chromium.mjs';
 
 function chromiumPath(): string {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH');
-  }
+  const path = findChromium();
+  if (path === null) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH');
+  return path;
 }
 
 export function launchBrowser(): Promise<Browser> {

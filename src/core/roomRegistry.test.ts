@@ -15,6 +15,7 @@ import {
   roomRegistry,
   type ActiveGame,
   type DefaultSettingsSource,
+  updateUserIdInAllRooms,
 } from './roomRegistry';
 import { sl } from './ServiceLocator';
 
@@ -255,6 +256,7 @@ describe('the process registry', () => {
       channelFactory: factory.create,
       userHolder: () => holder,
       log: quiet(),
+      updateUserIdInAllRooms,
     });
     service.updateServerUrl('ws://game.test/ws');
     await service.connect();

@@ -19,7 +19,7 @@ import { RoomMode } from '../models/RoomMode';
 import type { RoomState } from '../models/RoomState';
 import { haptics } from '../platform/haptics';
 import { shareText } from '../platform/share';
-import { generateJoinRoomDeepLink } from '../routes/joinRoomLink';
+import { generateJoinRoomDeepLink } from '../routes/deepLinks';
 import { logger } from '../services/LogService';
 import { MultiplayerGameService } from '../services/MultiplayerGameService';
 import { WebSocketService } from '../services/WebSocketService';

@@ -42,7 +42,7 @@ import {
 } from '../models/events/gameEvents';
 import { PlayerIdUpdatedEvent } from '../models/events/roomEvents';
 import type { WebSocketEvent } from '../models/events/WebSocketEvent';
-import { updateUserIdInAllRooms } from '../core/roomRegistry';
+import { roomRegistry, updateUserIdInAllRooms } from '../core/roomRegistry';
 import { logger } from './LogService';
 import { EARLY_EVENTS_TTL_MS, MultiplayerGameService, type GameConnection } from './MultiplayerGameService';
 import { WebSocketService } from './WebSocketService';
@@ -361,6 +361,8 @@ describe('host-authored events', () => {
 });
 
 it('a login under a new id renames the running game’s player through the room registry', async () => {
+  // wired as start-up wires it
+  roomRegistry.setActiveGameProvider(() => service.activeGameCubit);
   const host = hostEngine();
   void host.startGame(participants, settings);
   await vi.advanceTimersByTimeAsync(500);

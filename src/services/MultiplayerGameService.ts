@@ -1,6 +1,5 @@
 // Holds the game screen's engine and feeds it the server's game events; turns GAME_STARTED into navigation.
 import { Subject, asapScheduler, observeOn, type Observable, type Subscription } from 'rxjs';
-import { roomRegistry } from '../core/roomRegistry';
 import { sl } from '../core/ServiceLocator';
 import { GameCubit, type GameConfetti, type GameCubitOptions } from '../cubits/GameCubit';
 import type { RoomCubit } from '../cubits/RoomCubit';
@@ -175,8 +174,6 @@ export class MultiplayerGameService {
     logger.info('[MultiplayerGameService] Initializing and subscribing to WebSocket events');
     const connection = this.lookUpConnection();
     this.connection = connection;
-    // a new user id from a login reaches the running game through the room registry
-    roomRegistry.setActiveGameProvider(() => this._activeGameCubit);
     this.eventSubscription = connection.eventStream.subscribe({
       next: (event) => this.onEvent(event),
       error: (error: unknown) => logger.error(`${FAIL} WebSocket error: ${errorMessage(error)}`),

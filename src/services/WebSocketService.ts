@@ -1,6 +1,5 @@
 // The client's one link to the game server: connect, log in, queue, heartbeat, reconnect, rooms.
 import { Subject, asapScheduler, observeOn, type Observable, type Subscription } from 'rxjs';
-import { updateUserIdInAllRooms as updateUserIdInRegistry } from '../core/roomRegistry';
 import { sl } from '../core/ServiceLocator';
 import { UserCubit } from '../cubits/UserCubit';
 import { AuthResult } from '../models/AuthResult';
@@ -69,7 +68,7 @@ export interface WebSocketServiceOptions {
   channelFactory?: WebSocketChannelFactory;
   /** The user state holder that a login updates (the registry's `UserCubit` by default). */
   userHolder?: () => UserHolder;
-  /** Gives every room and the running game the new user id when a login changes it (the room registry). */
+  /** Gives every room and the running game the new user id when a login changes it (start-up wires the room registry). */
   updateUserIdInAllRooms?: (oldUserId: string, newUserId: string) => void;
   /**
    * Receives failures that surface after `connect` has returned (a socket that fails to open).
@@ -136,8 +135,7 @@ export class WebSocketService {
     this.log = options.log ?? logger;
     this.channelFactory = options.channelFactory ?? browserWebSocketChannel;
     this.userHolder = options.userHolder ?? (() => sl.get(UserCubit));
-    this.updateUserIdInAllRooms =
-      options.updateUserIdInAllRooms ?? ((oldId, newId) => updateUserIdInRegistry(oldId, newId));
+    this.updateUserIdInAllRooms = options.updateUserIdInAllRooms ?? (() => {});
     this.onUncaughtError = options.onUncaughtError ?? raiseUnhandled;
     this._baseUrl = defaultServerUrl();
     this.log.info('[WebSocketService/constructor] WebSocket service initialized', { baseUrl: this._baseUrl });

@@ -44,6 +44,8 @@ export const systemColors = {
   grey6: 0xfff2f2f7,
   fill: 0x33787880,
   purple: 0xffaf52de,
+  tertiaryFill: 0x1f767680,
+  quaternaryFill: 0x14747480,
   secondaryLabel: 0x993c3c43,
   label: 0xff000000,
   background: 0xffffffff,

@@ -1,6 +1,6 @@
 // The add-bot sheet: a name, an emoji and a difficulty, with the bot's card as a live preview.
 import { IonIcon } from '@ionic/react';
-import { lazy, Suspense, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { BotDifficulty } from '../../models/BotDifficulty';
 import { RoomBot } from '../../models/RoomBot';
 import { RoomState } from '../../models/RoomState';
@@ -8,6 +8,7 @@ import { haptics } from '../../platform/haptics';
 import { defaultRandom } from '../../platform/random';
 import { css, cssAlpha, systemColors, withOpacity, type Argb } from '../../theme/colors';
 import { icons } from '../../theme/icons';
+import { EmojiPickerSheet } from '../emoji_picker/EmojiPickerSheet';
 import { InfoModal } from '../modals/InfoModal';
 import { popNearest } from '../modals/popNearest';
 import { CompactSettingsItem } from '../settings/CompactSettingsItem';
@@ -23,8 +24,6 @@ import {
   randomBotName,
 } from './addBotChoices';
 import { BotCard } from './BotCard';
-
-const EmojiPickerSheet = lazy(() => import('./EmojiPickerSheet'));
 
 export interface AddBotModalProps {
   onBotAdded: (name: string, difficulty: BotDifficulty, emoji: string | null) => void;
@@ -243,11 +242,12 @@ export function AddBotModal({ onBotAdded }: AddBotModalProps) {
         </button>
         <div style={{ height: 20 }} />
       </InfoModal>
-      {pickerOpen && (
-        <Suspense fallback={null}>
-          <EmojiPickerSheet selectedEmoji={emoji} onEmojiSelected={setEmoji} onClosed={() => setPickerOpen(false)} />
-        </Suspense>
-      )}
+      <EmojiPickerSheet
+        isOpen={pickerOpen}
+        selectedEmoji={emoji}
+        onEmojiSelected={setEmoji}
+        onDidDismiss={() => setPickerOpen(false)}
+      />
     </div>
   );
 }

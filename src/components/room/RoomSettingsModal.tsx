@@ -9,6 +9,9 @@ import { css, systemColors } from '../../theme/colors';
 import { icons } from '../../theme/icons';
 import { InfoModal } from '../modals/InfoModal';
 import { popNearest } from '../modals/popNearest';
+import { GameSettingsSection } from '../settings/GameSettingsSection';
+import { RoomSettingsSection } from '../settings/RoomSettingsSection';
+import { defaultGameSettingsColors } from '../settings/settingsRows';
 
 export interface RoomSettingsModalProps {
   roomCubit: RoomCubit;
@@ -57,8 +60,23 @@ export function RoomSettingsModal({ roomCubit, showRoomCode, showRoomSettings, s
             <div style={{ height: 12 }} />
           </>
         )}
-        {showRoomSettings && <div data-testid="room-settings-section" />}
-        {showGameSettings && <div data-testid="game-settings-section" />}
+        {showRoomSettings && (
+          <>
+            <RoomSettingsSection
+              settings={state.settings}
+              onSettingsChanged={(settings) => void roomCubit.updateRoomSettings(settings)}
+              config={{ itemSpacing: 6, currentParticipants: state.totalParticipants, currentBots: state.bots.length }}
+            />
+            <div style={{ height: 12 }} />
+          </>
+        )}
+        {showGameSettings && (
+          <GameSettingsSection
+            settings={state.gameSettings}
+            onSettingsChanged={(settings) => void roomCubit.updateGameSettings(settings)}
+            config={{ itemSpacing: 6, accentColors: defaultGameSettingsColors }}
+          />
+        )}
         <div style={{ height: 10 }} />
         <button
           type="button"

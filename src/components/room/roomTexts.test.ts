@@ -4,7 +4,7 @@ import { GameSettings } from '../../models/GameSettings';
 import { PrivacyMode } from '../../models/PrivacyMode';
 import { RoomMode } from '../../models/RoomMode';
 import { RoomSettings } from '../../models/RoomSettings';
-import { generateJoinRoomDeepLink } from '../../routes/joinRoomLink';
+import { generateJoinRoomDeepLink } from '../../routes/deepLinks';
 import { codeChips, headerStatus, inviteSubject } from './roomHeader';
 import { settingChips } from './settingsStrip';
 import { roomBot, roomMember, testRoom } from './testRooms';

@@ -1,6 +1,5 @@
-// The generic compact settings row: an icon tile, a title with an optional subtitle, a trailing control.
 import { IonIcon } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { css, systemColors, withOpacity, type Argb } from '../../theme/colors';
 
 export interface CompactSettingsItemProps {
@@ -13,8 +12,12 @@ export interface CompactSettingsItemProps {
   onTap?: () => void;
   /** CSS padding inside the row. */
   rowInsets?: string;
+  /** Overrides the icon tile's colours (the switch row greys it out while off). */
+  iconTile?: { color: Argb; fill: Argb };
+  testId?: string;
 }
 
+/** The generic settings row: an icon tile, a title with an optional subtitle, and a trailing control. */
 export function CompactSettingsItem({
   icon,
   title,
@@ -24,34 +27,73 @@ export function CompactSettingsItem({
   backgroundColor = systemColors.grey6,
   onTap,
   rowInsets = '10px',
+  iconTile,
+  testId,
 }: CompactSettingsItemProps) {
+  const [pressed, setPressed] = useState(false);
+  const tile = iconTile ?? { color: iconColor, fill: withOpacity(iconColor, 0.1) };
+  const content = (
+    <>
+      <span style={{ flex: 'none', padding: 8, borderRadius: 8, background: css(tile.fill), display: 'flex' }}>
+        <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, color: css(tile.color) }} />
+      </span>
+      <span style={{ width: 16, flex: 'none' }} />
+      <span style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', textAlign: 'left' }}>
+        <span data-role="title" style={{ fontSize: 16, fontWeight: 600, lineHeight: 1.25, color: css(systemColors.label) }}>
+          {title}
+        </span>
+        {subtitle != null && (
+          <span
+            data-role="subtitle"
+            style={{ marginTop: 2, fontSize: 13, letterSpacing: 0.05, lineHeight: 1.25, color: css(systemColors.secondaryLabel) }}
+          >
+            {subtitle}
+          </span>
+        )}
+      </span>
+      <span style={{ width: 12, flex: 'none' }} />
+      <span style={{ flex: 'none', display: 'flex', alignItems: 'center' }}>{trailing}</span>
+    </>
+  );
+  const box = {
+    width: '100%',
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+    padding: rowInsets,
+    margin: 0,
+    background: css(backgroundColor),
+    border: `0.5px solid ${css(systemColors.grey5)}`,
+    borderRadius: 16,
+    font: 'inherit',
+  } as const;
+  if (!onTap) {
+    return (
+      <div data-testid={testId} style={box}>
+        {content}
+      </div>
+    );
+  }
+  // A button cannot hold the trailing control's own buttons, so the row is a div with a button role.
   return (
     <div
+      data-testid={testId}
+      role="button"
+      tabIndex={0}
       onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-        width: '100%',
-        padding: rowInsets,
-        background: css(backgroundColor),
-        border: `0.5px solid ${css(systemColors.grey5)}`,
-        borderRadius: 16,
-        cursor: onTap ? 'pointer' : undefined,
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onTap();
+        }
       }}
+      style={{ ...box, cursor: 'pointer', opacity: pressed ? 0.4 : 1, transition: 'opacity 0.1s' }}
     >
-      <div style={{ flex: 'none', padding: 8, borderRadius: 8, background: css(withOpacity(iconColor, 0.1)), display: 'flex' }}>
-        <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, color: css(iconColor) }} />
-      </div>
-      <div style={{ width: 16, flex: 'none' }} />
-      <div style={{ flex: '1 1 auto', minWidth: 0, textAlign: 'left' }}>
-        <div style={{ fontSize: 16, fontWeight: 600, color: css(systemColors.label) }}>{title}</div>
-        {subtitle != null && (
-          <div style={{ marginTop: 2, fontSize: 13, letterSpacing: 0.05, color: css(systemColors.secondaryLabel) }}>{subtitle}</div>
-        )}
-      </div>
-      <div style={{ width: 12, flex: 'none' }} />
-      {trailing}
+      {content}
     </div>
   );
 }

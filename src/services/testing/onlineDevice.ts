@@ -57,6 +57,7 @@ sl.registerLazySingleton(
     new WebSocketService({
       channelFactory: nodeWebSocketChannel,
       log: quiet,
+      updateUserIdInAllRooms: (oldId, newId) => roomRegistry.updateUserIdInAllRooms(oldId, newId),
       // the app's guarded scope: a late failure is kept, not raised
       onUncaughtError: (error) => uncaught.push(String(error)),
     }),

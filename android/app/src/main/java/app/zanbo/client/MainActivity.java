@@ -1,0 +1,5 @@
+package app.zanbo.client;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

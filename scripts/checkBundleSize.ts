@@ -1,0 +1,12 @@
+// Fails when the JavaScript loaded before the first screen shows passes its budget (gzip bytes).
+import { startupBundle } from './startupBundle';
+
+const BUDGET_BYTES = 170 * 1024;
+const FIRST_SCREENS: string[] = [];
+
+const files = startupBundle('dist', FIRST_SCREENS);
+const total = files.reduce((sum, f) => sum + f.gzip, 0);
+for (const f of files) console.log(`  ${(f.gzip / 1024).toFixed(1).padStart(7)} KB  ${f.file}`);
+const verdict = total <= BUDGET_BYTES ? 'within' : 'over';
+console.log(`Start-up JavaScript: ${(total / 1024).toFixed(1)} KB gzip, ${verdict} the budget of ${BUDGET_BYTES / 1024} KB`);
+if (total > BUDGET_BYTES) process.exit(1);

@@ -1,0 +1,40 @@
+// The JavaScript a page loads before its first screen shows: the entry chunk, the first screen's
+// lazily loaded chunk, and every chunk they import statically, read from the build's manifest.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+
+export type Manifest = Record<string, ManifestChunk>;
+
+/** The files of the entry and of `firstScreens` (manifest keys), with their static imports. */
+export function startupFiles(manifest: Manifest, firstScreens: readonly string[]): string[] {
+  const roots = Object.keys(manifest).filter((key) => manifest[key].isEntry);
+  for (const screen of firstScreens) {
+    if (!(screen in manifest)) throw new Error(`${screen} is not a chunk of the build`);
+    roots.push(screen);
+  }
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const next of manifest[key].imports ?? []) visit(next);
+  };
+  roots.forEach(visit);
+  return [...seen].map((key) => manifest[key].file).filter((file) => file.endsWith('.js'));
+}
+
+/** Gzip size of each start-up file of the build in `dist`. */
+export function startupBundle(dist: string, firstScreens: readonly string[]): { file: string; gzip: number }[] {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+  return startupFiles(manifest, firstScreens).map((file) => ({
+    file,
+    gzip: gzipSync(readFileSync(join(dist, file)), { level: 9 }).length,
+  }));
+}

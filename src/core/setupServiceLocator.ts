@@ -1,0 +1,73 @@
+// Fills the service registry in its fixed order. This is the one place where the services are wired
+// to each other; nothing opens a connection here (the home screen connects when first shown).
+import { ConnectionCubit } from '../cubits/ConnectionCubit';
+import { UserCubit } from '../cubits/UserCubit';
+import { logger, type LogService } from '../services/LogService';
+import { MultiplayerGameService } from '../services/MultiplayerGameService';
+import { StorageService } from '../services/StorageService';
+import { WebSocketService } from '../services/WebSocketService';
+import { MultiplayerService } from './MultiplayerService';
+import { roomRegistry } from './roomRegistry';
+import { sl, type ServiceLocator } from './ServiceLocator';
+
+export interface SetupOptions {
+  locator?: ServiceLocator;
+  log?: LogService;
+  /** Makes the storage service (the device's key-value store by default). */
+  storage?: (log: LogService) => StorageService;
+  /** Makes the connection service (the browser's socket by default). */
+  webSocket?: () => WebSocketService;
+  multiplayerGameService?: () => MultiplayerGameService;
+}
+
+export async function setupServiceLocator(options: SetupOptions = {}): Promise<void> {
+  const locator = options.locator ?? sl;
+  const log = options.log ?? logger;
+
+  locator.registerLazySingleton(StorageService, () => options.storage?.(log) ?? new StorageService(log));
+  locator.registerLazySingleton(
+    WebSocketService,
+    options.webSocket ??
+      (() =>
+        new WebSocketService({
+          userHolder: () => locator.get(UserCubit),
+          updateUserIdInAllRooms: (oldId, newId) => roomRegistry.updateUserIdInAllRooms(oldId, newId),
+        })),
+  );
+  locator.registerLazySingleton(ConnectionCubit, () => new ConnectionCubit(locator.get(WebSocketService)));
+  locator.registerLazySingleton(UserCubit, () => new UserCubit(locator.get(StorageService)));
+
+  const user = locator.get(UserCubit);
+  await user.initializeUser();
+  if (user.state.user.id === 'guest') {
+    const hasExistingData = await locator.get(StorageService).hasUserData();
+    log.info('Checking for existing user data', { hasExistingData });
+    if (hasExistingData) {
+      log.warning('User is guest but storage has data - this should not happen');
+    } else {
+      log.info('No existing data found, creating demo user');
+      await user.loadUserProfile();
+    }
+  }
+
+  locator.registerLazySingleton(MultiplayerService, () => {
+    locator.get(WebSocketService);
+    locator.get(UserCubit);
+    return new MultiplayerService();
+  });
+  const games = options.multiplayerGameService ?? (() => MultiplayerGameService.instance);
+  locator.registerLazySingleton(MultiplayerGameService, games);
+
+  const connection = locator.get(WebSocketService);
+  connection.updateServerUrl(await WebSocketService.getServerUrl(locator.get(StorageService)));
+
+  const game = locator.get(MultiplayerGameService);
+  // a new user id from a login reaches the running game through the room registry
+  roomRegistry.setActiveGameProvider(() => game.activeGameCubit);
+  game.initialize();
+}
+
+export const storageService = (): StorageService => sl.get(StorageService);
+export const webSocketService = (): WebSocketService => sl.get(WebSocketService);
+export const connectionCubit = (): ConnectionCubit => sl.get(ConnectionCubit);
+export const multiplayerGameService = (): MultiplayerGameService => sl.get(MultiplayerGameService);
