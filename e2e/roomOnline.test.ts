@@ -105,6 +105,19 @@ describe('online room', () => {
     await bob.getByText('Ready Up').click();
     await expect.poll(() => readyChip(ann, 'Bob')).toBe('Ready');
 
+    // a settings change on the host reaches the other device, also its open sheet
+    await bob.getByRole('button', { name: 'Game', exact: true }).click();
+    const bobRounds = bob.getByTestId('room-settings-sheet').getByTestId('setting-rounds');
+    await expect.poll(() => bobRounds.textContent()).toMatch(/3$/);
+    await ann.getByRole('button', { name: 'Game', exact: true }).click();
+    await ann.getByRole('button', { name: 'Increase Rounds' }).click();
+    await expect.poll(() => bobRounds.textContent()).toMatch(/4$/);
+    for (const page of [ann, bob]) {
+      await page.getByTestId('room-settings-sheet').getByRole('button', { name: 'Done' }).click();
+      await page.locator('ion-modal').first().waitFor({ state: 'hidden' });
+      expect(await page.getByLabel('Rounds: 4').count()).toBe(1);
+    }
+
     // the host starts; the server's GAME_STARTED opens the game on both devices
     await ann.getByText('Ready Up').click();
     await ann.getByText('Start Game').click();

@@ -60,6 +60,43 @@ describe('room settings sheet', () => {
 });
 
 describe('add-bot sheet', () => {
+  it('picks, draws and removes the emoji; the preview and the new card follow', async () => {
+    const page = await openRoom('EMO1');
+    await page.getByRole('button', { name: 'Add Bot' }).click();
+    const sheet = page.getByTestId('add-bot-sheet');
+    await sheet.waitFor();
+    const tile = sheet.getByTestId('emoji-tile');
+    const previewAvatar = sheet.getByTestId('bot-preview').getByTestId('avatar');
+    expect(await tile.textContent()).toBe(await previewAvatar.textContent());
+
+    await sheet.getByRole('button', { name: 'Random emoji', exact: true }).click();
+    expect((await tile.textContent())!.length).toBeGreaterThan(0);
+
+    await tile.click();
+    const picker = page.getByTestId('emoji-picker');
+    await picker.waitFor();
+    await picker.getByRole('textbox', { name: 'Search emojis' }).fill('UNICORN');
+    await picker.getByRole('button', { name: '🦄' }).click();
+    await picker.getByTestId('emoji-confirm').click();
+    await picker.waitFor({ state: 'hidden' });
+    expect([await tile.textContent(), await previewAvatar.textContent()]).toEqual(['🦄', '🦄']);
+    await sheet.getByTestId('bot-name').fill('Uni');
+    await page.screenshot({ path: 'test-results/add-bot-sheet.png' });
+
+    // removing the emoji: the robot in the tile, the computer icon in the preview, a bot without emoji
+    await sheet.getByRole('button', { name: /^Bot Emoji/ }).click();
+    await picker.waitFor();
+    await picker.getByRole('button', { name: 'Clear', exact: true }).click();
+    await picker.getByTestId('emoji-confirm').click();
+    await picker.waitFor({ state: 'hidden' });
+    expect(await tile.textContent()).toBe('🤖');
+    expect(await previewAvatar.getByRole('img', { name: 'Bot' }).count()).toBe(1);
+    await sheet.getByRole('button', { name: 'Add Bot' }).click();
+    await page.getByTestId('add-bot-sheet').waitFor({ state: 'detached' });
+    const card = page.locator('[data-testid="bot-card"]', { hasText: 'Uni' });
+    expect(await card.getByTestId('avatar').getByRole('img', { name: 'Bot' }).count()).toBe(1);
+  });
+
   it('composes a name and a difficulty in its preview, and adds the bot to the room', async () => {
     const page = await openRoom('ADD1');
     await page.getByRole('button', { name: 'Add Bot' }).click();
