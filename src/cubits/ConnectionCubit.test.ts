@@ -552,7 +552,7 @@ describe("the service's own reconnect", () => {
       second.receiveJson(greeting);
       await flush();
       expect(second.sentJson.filter((event) => event.type === 'AUTH')).toEqual([
-        expect.objectContaining({ data: { username: 'Ann', existingUserId: 'u-1' } }),
+        expect.objectContaining({ data: { username: 'Ann', existingUserId: 'u-1', sessionId: 's-1' } }),
       ]);
       expect(cubit.state.status).not.toBe('connected');
 

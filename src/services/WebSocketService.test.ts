@@ -6,6 +6,7 @@ import type { WebSocketError } from '../models/WebSocketError';
 import { ConnectedEvent, HeartbeatEvent, UnknownEvent } from '../models/events/connectionEvents';
 import { HostDesignatedEvent, LeaveRoomEvent, RoomCodeBroadcastEvent } from '../models/events/roomEvents';
 import type { WebSocketEvent } from '../models/events/WebSocketEvent';
+import { MAX_JSON_DEPTH } from '../models/jsonDepth';
 import { FakeChannelFactory, type FakeWebSocketChannel } from '../platform/fakeWebSocketChannel';
 import { LogService, logger } from './LogService';
 import {
@@ -270,6 +271,30 @@ describe('authenticate', () => {
   });
 
   it.each([
+    { claim: 'u-1', sent: { username: 'Ann', existingUserId: 'u-1', sessionId: 'secret-1' } },
+    { claim: 'u-2', sent: { username: 'Ann', existingUserId: 'u-2' } },
+    { claim: null, sent: { username: 'Ann' } },
+  ])(
+    'sends the session id of the last login back only with that login’s id (claim $claim)',
+    async ({ claim, sent }) => {
+      const t = setup();
+      await t.service.connect();
+      t.factory.last.open();
+      const first = t.service.authenticate('Ann');
+      t.factory.last.receiveJson(greeting);
+      t.factory.last.receiveJson({ ...authOk('u-1'), data: { userId: 'u-1', sessionId: 'secret-1' } });
+      await first;
+      await t.service.reconnect();
+      const channel = t.factory.last;
+      channel.open();
+      void t.service.authenticate('Ann', { existingUserId: claim });
+      channel.receiveJson(greeting);
+      expect(channel.sentJson.find((e) => e.type === 'AUTH')?.data).toEqual(sent);
+      expect(JSON.stringify(t.log.logs.map((e) => e.toJson()))).not.toContain('secret-1');
+    },
+  );
+
+  it.each([
     { previous: 'guest', next: 'u-1', changes: [] },
     { previous: 'u-1', next: 'u-1', changes: [] },
     { previous: 'u-0', next: 'u-1', changes: [['u-0', 'u-1']] },
@@ -427,6 +452,19 @@ describe('receiving frames', () => {
     expect(parse).not.toHaveBeenCalled();
     expect(t.codes()).toEqual(['MESSAGE_PARSE_ERROR']);
     expect(t.errors[0].context?.messageLength).toBe(text.length);
+    expect(t.events).toEqual([]);
+  });
+
+  it('refuses a frame nested deeper than any event before decoding it', async () => {
+    const t = setup();
+    await t.service.connect();
+    t.factory.last.open();
+    const parse = vi.spyOn(JSON, 'parse');
+    const text = `{"type":"HEARTBEAT","data":{"a":${'['.repeat(MAX_JSON_DEPTH)}${']'.repeat(MAX_JSON_DEPTH)}}}`;
+    t.factory.last.receive(text);
+    await flush();
+    expect(parse).not.toHaveBeenCalled();
+    expect(t.codes()).toEqual(['MESSAGE_PARSE_ERROR']);
     expect(t.events).toEqual([]);
   });
 

@@ -6,6 +6,7 @@ import { AuthResult } from '../models/AuthResult';
 import type { ConnectionStatus } from '../models/ConnectionStatus';
 import type { GameSettings } from '../models/GameSettings';
 import { isJsonObject, writeLocalTime } from '../models/json';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from '../models/jsonDepth';
 import { RoomResult } from '../models/RoomResult';
 import { PLACEHOLDER_EMAIL } from '../models/RoomPlayer';
 import type { User } from '../models/User';
@@ -120,6 +121,8 @@ export class WebSocketService {
   private _isHost = false;
   private _currentRoom: string | null = null;
   private _username: string | null = null;
+  /** The id and session id of the last login, kept across disconnects: the proof for taking the id back. */
+  private lastLogin: { userId: string; sessionId: string } | null = null;
   private _reconnectAttempts = 0;
   private _eventQueue: WebSocketEvent[] = [];
   private _recentErrors: WebSocketError[] = [];
@@ -353,6 +356,9 @@ export class WebSocketService {
       if (text.length > MAX_FRAME_LENGTH) {
         throw new Error(`Frame of ${text.length} code units is longer than ${MAX_FRAME_LENGTH}`);
       }
+      if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+        throw new Error(`Frame nests deeper than ${MAX_JSON_DEPTH} levels`);
+      }
       const decoded: unknown = JSON.parse(text);
       if (!isJsonObject(decoded)) throw new Error('WebSocket message is not a JSON object');
       const event = WebSocketEventFactory.fromJson(decoded);
@@ -536,7 +542,10 @@ export class WebSocketService {
       });
       this.setStatus('authenticating');
       this._username = username;
-      const auth = new AuthEvent({ username, existingUserId });
+      // The session id goes back only with the id it was issued for.
+      const last = this.lastLogin;
+      const sessionId = existingUserId !== null && last?.userId === existingUserId ? last.sessionId : null;
+      const auth = new AuthEvent({ username, existingUserId, sessionId });
       this.sendEvent(auth);
       return await this.awaitAnswer<AuthResult>(
         AUTH_TIMEOUT_MS,
@@ -595,6 +604,7 @@ export class WebSocketService {
   private onAuthOk(event: AuthOkEvent, username: string, id: string): void {
     this._userId = event.userId;
     this._isHost = event.isHost;
+    this.lastLogin = { userId: event.userId, sessionId: event.sessionId };
     this.setStatus('authenticated');
     // Events queued while the login was running leave now, in order.
     this.flushEventQueue();
