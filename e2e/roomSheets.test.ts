@@ -145,5 +145,16 @@ describe('add-bot sheet', () => {
     expect(await card.getByTestId('card-name').textContent()).toBe('<b>Nova</b>');
     expect(await card.getByTestId('difficulty-chip').textContent()).toBe('Hard');
     expect(await page.getByTestId('room-status').textContent()).toBe('Offline (7 / 99)');
+
+    // the name stays text in the removal alert too
+    const box = (await page.locator('[data-testid="bot-swipe"]').last().boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.8 - (0.7 * i) / 8), box.y + box.height / 2);
+    await page.mouse.up();
+    const title = page.locator('ion-alert .alert-title');
+    await title.waitFor();
+    expect(await title.textContent()).toBe('Remove <b>Nova</b>?');
+    expect(await page.locator('ion-alert b').count()).toBe(0);
   });
 });
