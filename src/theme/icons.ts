@@ -3,6 +3,7 @@ import {
   addCircleOutline,
   addOutline,
   arrowBackOutline,
+  arrowForwardCircleOutline,
   checkmarkCircleOutline,
   checkmarkOutline,
   chevronBackOutline,
@@ -32,6 +33,7 @@ import {
   medalOutline,
   peopleOutline,
   personRemoveOutline,
+  playCircleOutline,
   playForwardOutline,
   playSkipForwardOutline,
   podiumOutline,
@@ -156,6 +158,10 @@ export const icons = {
   next: chevronForwardOutline,
   copy: copyOutline,
   warning: warningOutline,
+  // the tutorial's main button
+  nextStep: arrowForwardCircleOutline,
+  playForReal: playCircleOutline,
+  waitingForRound: ellipsisHorizontalCircleOutline,
 } as const;
 
 export type IconRole = keyof typeof icons;
