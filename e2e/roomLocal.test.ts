@@ -1,6 +1,10 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './a11y';
 import { launchBrowser, openView } from './browser';
+
+// The room's colours (white on system green and orange, tinted chips) are the design's; axe checks the rest.
+const designedColours = ['color-contrast'];
 
 let browser: Browser;
 beforeAll(async () => {
@@ -40,6 +44,7 @@ describe('local room', () => {
     // the host alone with bots: a gap, no "Start Game" until ready
     expect(await page.getByTestId('host-gap').count()).toBe(1);
     expect(await page.getByText('Start Game').count()).toBe(0);
+    await expectAccessible(page, undefined, designedColours);
 
     await page.getByText('Ready Up').click();
     await page.getByText('Start Game').waitFor();

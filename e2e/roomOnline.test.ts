@@ -1,6 +1,10 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './a11y';
 import { launchBrowser, openView } from './browser';
+
+// The room's colours (white on system green and orange, tinted chips) are the design's; axe checks the rest.
+const designedColours = ['color-contrast'];
 
 let browser: Browser;
 beforeAll(async () => {
@@ -70,6 +74,7 @@ describe('online room', () => {
     // only the host may remove bots
     expect(await bob.getByTestId('bot-delete').count()).toBe(0);
     await ann.screenshot({ path: 'test-results/room-online.png' });
+    await expectAccessible(ann, undefined, designedColours);
 
     // a confirmed swipe hides the bot at once; the server's update removes it everywhere
     await addBot(ann, 'Zed');
@@ -90,6 +95,7 @@ describe('online room', () => {
     await toast.getByText('Bot Operation Failed').waitFor();
     expect(await toast.getByText('There is no bot').count()).toBe(1);
     await ann.screenshot({ path: 'test-results/room-toast.png' });
+    await expectAccessible(ann, 'ion-toast', designedColours);
     await expect.poll(() => cardNames(ann)).toEqual(['Ann', 'Bob', 'Zed']);
     expect(await status(ann)).toBe('Code (3 / 99)');
     await ann.evaluate(() => ((window.harness.extra.lobby as { holdMerges: boolean }).holdMerges = false));

@@ -1,6 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './a11y';
 import { launchBrowser, openView } from './browser';
+
+// The room's colours (white on system green and orange, tinted chips) are the design's; axe checks the rest.
+const designedColours = ['color-contrast'];
 
 let browser: Browser;
 beforeAll(async () => {
@@ -33,6 +37,7 @@ describe('room settings sheet', () => {
     await sheet.waitFor();
     expect(await parts()).toEqual({ code: 1, room: 1, game: 0 });
     expect(await sheet.getByTestId('settings-room-code').textContent()).toBe('SET1');
+    await expectAccessible(page, 'ion-modal', designedColours);
     await sheet.getByRole('button', { name: 'Copy room code' }).click();
     await expect.poll(() => page.evaluate(() => (window.harness.extra.room as { copied: string[] }).copied)).toEqual(['SET1']);
     await sheet.getByRole('button', { name: 'Done' }).click();
@@ -50,6 +55,7 @@ describe('room settings sheet', () => {
     await page.getByRole('button', { name: 'Game', exact: true }).click();
     await sheet.waitFor();
     expect(await parts()).toEqual({ code: 0, room: 0, game: 1 });
+    await expectAccessible(page, 'ion-modal', designedColours);
     await sheet.getByRole('button', { name: 'Done' }).click();
     await sheetGone(page);
 
@@ -82,9 +88,10 @@ describe('add-bot sheet', () => {
     expect([await tile.textContent(), await previewAvatar.textContent()]).toEqual(['🦄', '🦄']);
     await sheet.getByTestId('bot-name').fill('Uni');
     await page.screenshot({ path: 'test-results/add-bot-sheet.png' });
+    await expectAccessible(page, 'ion-modal', designedColours);
 
     // removing the emoji: the robot in the tile, the computer icon in the preview, a bot without emoji
-    await sheet.getByRole('button', { name: /^Bot Emoji/ }).click();
+    await sheet.getByTestId('emoji-row').click();
     await picker.waitFor();
     await picker.getByRole('button', { name: 'Clear', exact: true }).click();
     await picker.getByTestId('emoji-confirm').click();

@@ -276,6 +276,7 @@ function RoomView({ roomCode, roomCubit, onOpenGame, onExit, mounted }: RoomView
         </div>
       </div>
       <IonModal
+        aria-label={sheet?.kind === 'addBot' ? 'Add Bot' : 'Settings'}
         isOpen={sheetOpen}
         initialBreakpoint={1}
         breakpoints={[0, 1]}

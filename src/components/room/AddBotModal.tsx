@@ -33,7 +33,19 @@ const previewGreen: Argb = 0xff015a01;
 /** Nobody hosts the preview's room, so its card offers no removal. */
 const previewRoom = new RoomState({ code: 'PREV' });
 
-function Tile({ label, color, wide = false, onTap, children }: { label: string; color: Argb; wide?: boolean; onTap: () => void; children: ReactNode }) {
+function Tile({
+  label,
+  color,
+  wide = false,
+  onTap,
+  children,
+}: {
+  label: string;
+  color: Argb;
+  wide?: boolean;
+  onTap: () => void;
+  children: ReactNode;
+}) {
   return (
     <button
       type="button"
@@ -98,7 +110,12 @@ export function AddBotModal({ onBotAdded }: AddBotModalProps) {
         <div style={{ height: 10 }} />
         <div
           data-testid="bot-preview"
-          style={{ pointerEvents: 'none', borderRadius: 16, border: `1px solid ${css(withOpacity(previewGreen, 0.2))}`, padding: 4 }}
+          style={{
+            pointerEvents: 'none',
+            borderRadius: 16,
+            border: `1px solid ${css(withOpacity(previewGreen, 0.2))}`,
+            padding: 4,
+          }}
         >
           <BotCard
             bot={preview}
@@ -148,52 +165,62 @@ export function AddBotModal({ onBotAdded }: AddBotModalProps) {
               setName(randomBotName(defaultRandom));
             }}
           >
-            <IonIcon icon={icons.shuffle} aria-hidden="true" style={{ fontSize: 18, color: css(systemColors.blue) }} />
+            <IonIcon
+              icon={icons.shuffle}
+              aria-hidden="true"
+              style={{ fontSize: 18, color: css(systemColors.blue) }}
+            />
           </Tile>
         </div>
         <div style={{ height: 8 }} />
-        <CompactSettingsItem
-          icon={icons.smiley}
-          title="Bot Emoji"
-          subtitle="Choose an emoji for your bot"
-          iconColor={purple}
-          onTap={showEmojiPicker}
-          trailing={
-            <div style={{ display: 'flex', gap: 8 }}>
-              <button
-                type="button"
-                aria-label="Choose emoji"
-                data-testid="emoji-tile"
-                onClick={(e) => {
-                  e.stopPropagation();
-                  showEmojiPicker();
-                }}
-                style={{
-                  width: 57,
-                  height: 38,
-                  padding: 0,
-                  borderRadius: 6,
-                  background: css(withOpacity(purple, 0.1)),
-                  border: `1px solid ${css(withOpacity(purple, 0.3))}`,
-                  fontSize: 18,
-                  cursor: 'pointer',
-                }}
-              >
-                {emojiTileText(emoji)}
-              </button>
-              <Tile
-                label="Random emoji"
-                color={purple}
-                onTap={() => {
-                  void haptics.selectionClick();
-                  setEmoji(randomBotEmoji(defaultRandom));
-                }}
-              >
-                <IonIcon icon={icons.shuffle} aria-hidden="true" style={{ fontSize: 18, color: css(purple) }} />
-              </Tile>
-            </div>
-          }
-        />
+        {/* the row opens the picker on a tap; its emoji tile is the control for the keyboard */}
+        <div data-testid="emoji-row" onClick={showEmojiPicker} style={{ cursor: 'pointer' }}>
+          <CompactSettingsItem
+            icon={icons.smiley}
+            title="Bot Emoji"
+            subtitle="Choose an emoji for your bot"
+            iconColor={purple}
+            trailing={
+              <div style={{ display: 'flex', gap: 8 }}>
+                <button
+                  type="button"
+                  aria-label="Choose emoji"
+                  data-testid="emoji-tile"
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    showEmojiPicker();
+                  }}
+                  style={{
+                    width: 57,
+                    height: 38,
+                    padding: 0,
+                    borderRadius: 6,
+                    background: css(withOpacity(purple, 0.1)),
+                    border: `1px solid ${css(withOpacity(purple, 0.3))}`,
+                    fontSize: 18,
+                    cursor: 'pointer',
+                  }}
+                >
+                  {emojiTileText(emoji)}
+                </button>
+                <Tile
+                  label="Random emoji"
+                  color={purple}
+                  onTap={() => {
+                    void haptics.selectionClick();
+                    setEmoji(randomBotEmoji(defaultRandom));
+                  }}
+                >
+                  <IonIcon
+                    icon={icons.shuffle}
+                    aria-hidden="true"
+                    style={{ fontSize: 18, color: css(purple) }}
+                  />
+                </Tile>
+              </div>
+            }
+          />
+        </div>
         <div style={{ height: 8 }} />
         <CompactSettingsItem
           icon={icons.gauge}
@@ -202,11 +229,27 @@ export function AddBotModal({ onBotAdded }: AddBotModalProps) {
           iconColor={orange}
           trailing={
             <div style={{ display: 'flex', gap: 8 }}>
-              <Tile label="Easier" color={systemColors.red} onTap={() => pick(previousDifficulty(difficulty))}>
-                <IonIcon icon={icons.previous} aria-hidden="true" style={{ fontSize: 18, color: css(systemColors.red) }} />
+              <Tile
+                label="Easier"
+                color={systemColors.red}
+                onTap={() => pick(previousDifficulty(difficulty))}
+              >
+                <IonIcon
+                  icon={icons.previous}
+                  aria-hidden="true"
+                  style={{ fontSize: 18, color: css(systemColors.red) }}
+                />
               </Tile>
-              <Tile label={`Difficulty ${difficultyLabels[difficulty]}`} color={orange} wide onTap={() => pick(nextDifficulty(difficulty))}>
-                <span data-testid="difficulty-label" style={{ padding: '0 10px', color: css(orange), fontSize: 14, fontWeight: 600 }}>
+              <Tile
+                label={`Difficulty ${difficultyLabels[difficulty]}`}
+                color={orange}
+                wide
+                onTap={() => pick(nextDifficulty(difficulty))}
+              >
+                <span
+                  data-testid="difficulty-label"
+                  style={{ padding: '0 10px', color: css(orange), fontSize: 14, fontWeight: 600 }}
+                >
                   {difficultyLabels[difficulty]}
                 </span>
               </Tile>
@@ -225,18 +268,20 @@ export function AddBotModal({ onBotAdded }: AddBotModalProps) {
           type="button"
           disabled={!can}
           onClick={addBot}
-          style={{
-            width: '100%',
-            minHeight: 50,
-            border: 'none',
-            borderRadius: 30,
-            background: can ? css(systemColors.blue) : cssAlpha(systemColors.grey, 90),
-            color: '#fff',
-            fontSize: 16,
-            fontWeight: 600,
-            fontFamily: 'inherit',
-            cursor: can ? 'pointer' : 'default',
-          } as CSSProperties}
+          style={
+            {
+              width: '100%',
+              minHeight: 50,
+              border: 'none',
+              borderRadius: 30,
+              background: can ? css(systemColors.blue) : cssAlpha(systemColors.grey, 90),
+              color: '#fff',
+              fontSize: 16,
+              fontWeight: 600,
+              fontFamily: 'inherit',
+              cursor: can ? 'pointer' : 'default',
+            } as CSSProperties
+          }
         >
           Add Bot
         </button>

@@ -38,7 +38,7 @@ export function BotErrorToast({ message, onClosed }: BotErrorToastProps) {
       icon={icons.warning}
       position="top"
       duration={BOT_ERROR_TOAST_MS}
-      buttons={[{ icon: icons.clear, role: 'cancel', side: 'end' }]}
+      buttons={[{ icon: icons.clear, role: 'cancel', side: 'end', htmlAttributes: { 'aria-label': 'Close' } }]}
       enterAnimation={enter}
       leaveAnimation={leave}
       onDidDismiss={onClosed}

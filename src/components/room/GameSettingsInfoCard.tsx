@@ -40,13 +40,10 @@ export function SettingCard({ icon, value, color, name }: { icon: string; value:
 
 export function GameSettingsInfoCard({ roomState, onTap }: { roomState: RoomState; onTap: () => void }) {
   return (
+    // a tap anywhere on the card opens the sheet; its settings tile is the control for the keyboard
     <div
-      role="button"
-      tabIndex={0}
-      aria-label="Game settings"
       data-testid="settings-card"
       onClick={onTap}
-      onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onTap()}
       style={{
         boxSizing: 'border-box',
         width: '100%',
@@ -63,7 +60,12 @@ export function GameSettingsInfoCard({ roomState, onTap }: { roomState: RoomStat
     >
       <div style={{ width: 5, flex: 'none' }} />
       <div style={{ position: 'relative', flex: '1 1 auto', minWidth: 0 }}>
-        <div style={{ display: 'flex', gap: 4, overflowX: 'auto', scrollbarWidth: 'none', height: 62 }}>
+        <div
+          role="group"
+          aria-label="Game settings summary"
+          tabIndex={0}
+          style={{ display: 'flex', gap: 4, overflowX: 'auto', scrollbarWidth: 'none', height: 62 }}
+        >
           {settingChips(roomState.gameSettings).map((chip) => (
             <SettingCard key={chip.name} name={chip.name} icon={icons[chip.icon]} value={chip.value} color={chip.color} />
           ))}
@@ -83,17 +85,21 @@ export function GameSettingsInfoCard({ roomState, onTap }: { roomState: RoomStat
         />
       </div>
       <div style={{ width: 5, flex: 'none', alignSelf: 'stretch', background: '#000' }} />
-      <div
+      <button
+        type="button"
+        aria-label="Game settings"
         style={{
           flex: 'none',
           padding: 8,
+          border: 'none',
           borderRadius: 12,
           background: cssAlpha(systemColors.grey, 40),
           display: 'flex',
+          cursor: 'pointer',
         }}
       >
         <IonIcon icon={icons.settings} aria-hidden="true" style={{ fontSize: 16, color: css(systemColors.grey) }} />
-      </div>
+      </button>
     </div>
   );
 }
