@@ -4,6 +4,7 @@ import {
   addOutline,
   arrowBackOutline,
   arrowForwardCircleOutline,
+  checkmarkCircle,
   checkmarkCircleOutline,
   checkmarkOutline,
   chevronBackOutline,
@@ -12,6 +13,7 @@ import {
   closeCircleOutline,
   closeOutline,
   copyOutline,
+  createOutline,
   cubeOutline,
   desktopOutline,
   diceOutline,
@@ -31,6 +33,7 @@ import {
   locateOutline,
   lockClosedOutline,
   medalOutline,
+  optionsOutline,
   peopleOutline,
   personRemoveOutline,
   playCircleOutline,
@@ -43,6 +46,7 @@ import {
   ribbonOutline,
   saveOutline,
   searchOutline,
+  serverOutline,
   settingsOutline,
   shareSocialOutline,
   shieldCheckmarkOutline,
@@ -162,6 +166,12 @@ export const icons = {
   nextStep: arrowForwardCircleOutline,
   playForReal: playCircleOutline,
   waitingForRound: ellipsisHorizontalCircleOutline,
+  // preset pages
+  server: serverOutline,
+  gamePreset: optionsOutline,
+  activePreset: checkmarkCircle,
+  edit: createOutline,
+  delete: trashOutline,
 } as const;
 
 export type IconRole = keyof typeof icons;
