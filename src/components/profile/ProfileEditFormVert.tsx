@@ -42,7 +42,7 @@ export function ProfileEditFormVert(props: ProfileEditFormProps) {
         <ProfileHint centred />
         <div style={{ height: 16 }} />
         <input
-          className="profile-name-field"
+          className="profile-name-field on-dark"
           type="text"
           aria-label="Display name"
           placeholder="Enter your name"
