@@ -1,5 +1,5 @@
 import './ProfileEditForm.css';
-import { EmojiPickerSheet } from '../emoji_picker/EmojiPickerSheet';
+import { useEmojiPickerSheet } from '../emoji_picker/useEmojiPickerSheet';
 import { css, systemColors } from '../../theme/colors';
 import { AvatarFace } from './AvatarFace';
 import { ButtonState } from './profileForm';
@@ -8,8 +8,9 @@ import { useProfileForm, type ProfileEditFormProps } from './useProfileForm';
 
 /** The profile page's form: a small avatar beside the name field, the hint and the button. */
 export function ProfileEditForm(props: ProfileEditFormProps) {
-  const { controller, form, avatarUser, pickerOpen, openPicker, closePicker } = useProfileForm('row', props);
+  const { controller, form, avatarUser, pickEmoji } = useProfileForm('row', props);
   const shown = avatarUser.emoji;
+  const openPicker = useEmojiPickerSheet({ selectedEmoji: shown === '' ? null : shown, onEmojiSelected: pickEmoji });
   return (
     <div data-testid="profile-edit-form" style={{ textAlign: 'left' }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -63,12 +64,6 @@ export function ProfileEditForm(props: ProfileEditFormProps) {
       <ProfileHint />
       <div style={{ height: 32 }} />
       <ProfileFormButton state={form.button} backText={props.backText} onPress={() => controller.press()} />
-      <EmojiPickerSheet
-        isOpen={pickerOpen}
-        selectedEmoji={shown === '' ? null : shown}
-        onEmojiSelected={(emoji) => controller.pickEmoji(emoji)}
-        onDidDismiss={closePicker}
-      />
     </div>
   );
 }

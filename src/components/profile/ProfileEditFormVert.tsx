@@ -1,5 +1,5 @@
 import './ProfileEditForm.css';
-import { EmojiPickerSheet } from '../emoji_picker/EmojiPickerSheet';
+import { useEmojiPickerSheet } from '../emoji_picker/useEmojiPickerSheet';
 import { images } from '../../theme/assets';
 import { css, systemColors } from '../../theme/colors';
 import { AvatarFace } from './AvatarFace';
@@ -9,8 +9,9 @@ import { useProfileForm, type ProfileEditFormProps } from './useProfileForm';
 
 /** The welcome step's form: a large avatar on an ornament, the hint, the name field and the button. */
 export function ProfileEditFormVert(props: ProfileEditFormProps) {
-  const { controller, form, avatarUser, pickerOpen, openPicker, closePicker } = useProfileForm('welcome', props);
+  const { controller, form, avatarUser, pickEmoji } = useProfileForm('welcome', props);
   const shown = avatarUser.emoji;
+  const openPicker = useEmojiPickerSheet({ selectedEmoji: shown === '' ? null : shown, onEmojiSelected: pickEmoji });
   return (
     <div data-testid="profile-edit-form-vert" style={{ textAlign: 'center' }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -64,12 +65,6 @@ export function ProfileEditFormVert(props: ProfileEditFormProps) {
       </div>
       <div style={{ height: 24 }} />
       <ProfileFormButton state={form.button} backText={props.backText} onPress={() => controller.press()} />
-      <EmojiPickerSheet
-        isOpen={pickerOpen}
-        selectedEmoji={shown === '' ? null : shown}
-        onEmojiSelected={(emoji) => controller.pickEmoji(emoji)}
-        onDidDismiss={closePicker}
-      />
     </div>
   );
 }

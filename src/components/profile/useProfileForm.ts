@@ -34,13 +34,6 @@ export function useProfileForm(layout: ProfileFormLayout, { user, onBack, onSave
   const getSnapshot = useCallback(() => controller.snapshot, [controller]);
   const form = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
   const stored = useCubit(users).user;
-  const [pickerOpen, setPickerOpen] = useState(false);
-  return {
-    controller,
-    form,
-    avatarUser: withShownEmoji(stored, controller.avatarEmoji(stored)),
-    pickerOpen,
-    openPicker: () => setPickerOpen(true),
-    closePicker: () => setPickerOpen(false),
-  };
+  const pickEmoji = useCallback((emoji: string | null) => controller.pickEmoji(emoji), [controller]);
+  return { controller, form, avatarUser: withShownEmoji(stored, controller.avatarEmoji(stored)), pickEmoji };
 }
