@@ -1,6 +1,5 @@
 // A plain pop of the nearest navigator above an element: the sheet's page stack when it has a
-// page to go back to, else the sheet or modal itself. A modal opened from a page of a stack is
-// nearer than that stack: it closes itself.
+// page to go back to, else the sheet or modal itself.
 interface NavElement {
   canGoBack(): Promise<boolean>;
   pop(): Promise<boolean>;
@@ -12,12 +11,11 @@ interface ModalElement {
 
 export async function popNearest(element: Element | null): Promise<void> {
   if (!element) return;
-  const modal = element.closest('ion-modal') as (Element & ModalElement) | null;
   const nav = element.closest('ion-nav') as (Element & NavElement) | null;
-  const navIsNearer = nav !== null && (modal === null || modal.contains(nav));
-  if (navIsNearer && (await nav.canGoBack())) {
+  if (nav && (await nav.canGoBack())) {
     await nav.pop();
     return;
   }
+  const modal = element.closest('ion-modal') as (Element & ModalElement) | null;
   if (modal) await modal.dismiss();
 }
