@@ -31,8 +31,18 @@ function Chevron({ icon, label, enabled, onTap }: { icon: string; label: string;
 export function OnboardingModal() {
   const [pageController] = useState(() => new PageController(0));
   const [currentStep, setCurrentStep] = useState(0);
+  // The tutorial's code loads, and its game starts, when its step is first reached.
+  const [tutorialReached, setTutorialReached] = useState(false);
   const root = useRef<HTMLDivElement>(null);
-  useEffect(() => pageController.listen((move) => setCurrentStep(clampStep(move.page))), [pageController]);
+  useEffect(
+    () =>
+      pageController.listen((move) => {
+        const step = clampStep(move.page);
+        setCurrentStep(step);
+        if (step >= 1) setTutorialReached(true);
+      }),
+    [pageController],
+  );
 
   // Reads the controller, not the render's step: two quick taps move two steps.
   const nextPage = () => {
@@ -53,7 +63,7 @@ export function OnboardingModal() {
           pages={[
             <OnboardingStepWelcome key="welcome" onClose={closeModal} onNext={nextPage} sheetStep={currentStep} />,
             <Suspense key="tutorial" fallback={null}>
-              <LazyOnboardingStepGameplay onNext={nextPage} />
+              {tutorialReached && <LazyOnboardingStepGameplay onNext={nextPage} />}
             </Suspense>,
             <OnboardingStepEnd key="end" onClose={closeModal} />,
           ]}
