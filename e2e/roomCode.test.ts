@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './a11y';
 import { launchBrowser, openView } from './browser';
 
 let browser: Browser;
@@ -40,6 +41,7 @@ describe('room-code entry', () => {
     // the count drops back 3 s after the roll
     await expect.poll(() => hint.textContent(), { timeout: 6000 }).toBe('🎲 Shake device to roll a code');
     expect(await page.evaluate(() => window.harness.extra.rolls)).toEqual([1, 0]);
+    await expectAccessible(page);
     expect(errors).toEqual([]);
   });
 

@@ -1,32 +1,31 @@
-// The system's back action (the Android back button), as the toolkit hands it out: handlers
-// register with a priority and the highest one runs; open overlays close at priority 100.
+// The system's back action (the Android back button), as Ionic hands it out through its
+// "ionBackButton" event: the handler registered with the highest priority runs.
 
-/** Above the overlays', so a page inside a sheet is asked before the sheet closes. */
-export const PAGE_BACK_PRIORITY = 101;
+/** Above the priority at which an open overlay dismisses itself (100). */
+const PAGE_GUARD_PRIORITY = 101;
+
+const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading, ion-picker-legacy';
 
 interface BackButtonDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => void | Promise<void>): void;
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
 }
 
 /**
- * Calls `handler` on every system back while listening; it gets the function that passes the
- * back on to the next handler. Returns the function that stops listening.
+ * While the element is on the visible page of the top-most open overlay, the system's back action
+ * runs `handler` in place of the overlay's own dismissal. Returns the function that stops it.
  */
-export function onSystemBack(priority: number, handler: (passOn: () => void) => void): () => void {
+export function guardSystemBack(element: () => Element | null, handler: () => void): () => void {
   const listener = (event: Event) => {
-    (event as CustomEvent<BackButtonDetail>).detail.register(priority, handler);
+    const target = element();
+    if (target === null || !isOnTopOverlay(target)) return;
+    (event as CustomEvent<BackButtonDetail>).detail.register(PAGE_GUARD_PRIORITY, () => handler());
   };
   document.addEventListener('ionBackButton', listener);
   return () => document.removeEventListener('ionBackButton', listener);
 }
 
-const overlaySelector = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-picker-legacy,ion-popover';
-
-/** Whether the overlay holding `element` is the topmost one shown (the one a back would close). */
-export function isInTopOverlay(element: Element): boolean {
-  const own = element.closest(overlaySelector);
-  const shown = Array.from(document.querySelectorAll(overlaySelector)).filter(
-    (o) => ((o as Element & { overlayIndex?: number }).overlayIndex ?? 0) > 0 && !o.classList.contains('overlay-hidden'),
-  );
-  return own !== null && shown[shown.length - 1] === own;
+function isOnTopOverlay(element: Element): boolean {
+  const open = [...document.querySelectorAll(OVERLAYS)].filter((o) => !o.classList.contains('overlay-hidden'));
+  const top = open.at(-1);
+  return top !== undefined && element.closest(OVERLAYS) === top && element.closest('.ion-page-hidden') === null;
 }

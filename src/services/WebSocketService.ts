@@ -133,6 +133,10 @@ export class WebSocketService {
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   /** Counts the calls of `scheduleReconnect`, so that one failure schedules (or gives up) once. */
   private schedulings = 0;
+  /** Ends the waits that a disconnect or reconnect asked for makes pointless (logins). */
+  private readonly abandonableWaits = new Set<() => void>();
+  /** Counts the closes asked for, so that a reconnect gives way to a close made while it waited. */
+  private closes = 0;
 
   constructor(options: WebSocketServiceOptions = {}) {
     this.log = options.log ?? logger;
@@ -584,6 +588,7 @@ export class WebSocketService {
           this.endLoginAttempt();
           return AuthResult.failure('Authentication timeout');
         },
+        () => this.abandonLogin(auth, id),
       );
     } catch (error) {
       this.report('AUTH_EXCEPTION', 'Exception during authentication', {
@@ -594,6 +599,18 @@ export class WebSocketService {
       this.endLoginAttempt();
       return AuthResult.failure(`Authentication failed: ${errorMessage(error)}`);
     }
+  }
+
+  /**
+   * A disconnect or reconnect was asked for while the login waited: the login ends at once, reports
+   * nothing and leaves the status alone; its AUTH, when still queued, must not reach the next link.
+   */
+  private abandonLogin(auth: AuthEvent, id: string): AuthResult {
+    this.log.info('[WebSocketService/authenticate] Authentication abandoned - connection closed', {
+      operationId: id,
+    });
+    this._eventQueue = this._eventQueue.filter((event) => event !== auth);
+    return AuthResult.failure('Connection closed during authentication');
   }
 
   /** A refused or timed-out login goes back to `connected`, unless the link changed meanwhile. */
@@ -645,21 +662,25 @@ export class WebSocketService {
 
   /**
    * Listens to the event stream until `onEvent` settles or the time-out passes. A failure while
-   * handling an event is passed to `onFailure` and settles nothing.
+   * handling an event is passed to `onFailure` and settles nothing. With `onAbandoned`, the wait
+   * also ends when a disconnect or reconnect is asked for.
    */
   private awaitAnswer<T>(
     timeoutMs: number,
     onEvent: (event: WebSocketEvent, settle: (result: T) => void) => void,
     onFailure: (event: WebSocketEvent, error: unknown) => void,
     onTimeout: () => T,
+    onAbandoned?: () => T,
   ): Promise<T> {
     return new Promise<T>((resolve) => {
       let settled = false;
+      const abandon = onAbandoned ? () => finish(onAbandoned()) : null;
       const finish = (result: T) => {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
         subscription.unsubscribe();
+        if (abandon) this.abandonableWaits.delete(abandon);
         resolve(result);
       };
       const subscription = this.eventStream.subscribe((event) => {
@@ -675,6 +696,7 @@ export class WebSocketService {
         subscription.unsubscribe();
         finish(onTimeout());
       }, timeoutMs);
+      if (abandon) this.abandonableWaits.add(abandon);
     });
   }
 
@@ -742,7 +764,7 @@ export class WebSocketService {
         return;
       }
       this.log.info('[WebSocketService/_scheduleReconnect] Executing scheduled reconnection', { attempt });
-      void this.reconnect();
+      void this.rebuildLink({ endLogins: false });
     }, delaySeconds * 1000);
   }
 
@@ -753,8 +775,16 @@ export class WebSocketService {
     }
   }
 
-  /** Closes the link and opens a new one, without logging in; the current room is kept. */
-  async reconnect(): Promise<void> {
+  /**
+   * Closes the link and opens a new one, without logging in; the current room is kept. A login
+   * waiting on the old link ends (its caller asked for a new link).
+   */
+  reconnect(): Promise<void> {
+    return this.rebuildLink({ endLogins: true });
+  }
+
+  /** The service's own reconnect keeps a login waiting: its queued AUTH leaves on the new link. */
+  private async rebuildLink({ endLogins }: { endLogins: boolean }): Promise<void> {
     const id = operationId();
     const attempt = this._reconnectAttempts + 1;
     this.log.info('[WebSocketService/reconnect] Starting reconnection', {
@@ -764,7 +794,14 @@ export class WebSocketService {
     });
     const schedulings = this.schedulings;
     try {
-      await this.closeLink({ keepRoom: true });
+      const closing = this.closeLink({ keepRoom: true, endLogins });
+      const closes = this.closes;
+      await closing;
+      // A disconnect or another reconnect came while the old socket was closing: it decides.
+      if (closes !== this.closes) {
+        this.log.info('[WebSocketService/reconnect] Reconnection superseded', { operationId: id });
+        return;
+      }
       await this.connect();
       this.log.info('[WebSocketService/reconnect] Reconnection successful', { operationId: id });
     } catch (error) {
@@ -781,11 +818,12 @@ export class WebSocketService {
 
   /** Closes the link with code 1000 and forgets the login and the room; no reconnect follows. */
   async disconnect(): Promise<void> {
-    await this.closeLink({ keepRoom: false });
+    await this.closeLink({ keepRoom: false, endLogins: true });
   }
 
-  private async closeLink({ keepRoom }: { keepRoom: boolean }): Promise<void> {
+  private async closeLink({ keepRoom, endLogins }: { keepRoom: boolean; endLogins: boolean }): Promise<void> {
     const id = operationId();
+    this.closes += 1;
     this.log.info('[WebSocketService/disconnect] Starting disconnect', {
       operationId: id,
       currentState: this._connectionStatus,
@@ -797,6 +835,7 @@ export class WebSocketService {
       // Stop listening first, so that this close reports nothing and schedules nothing.
       this.link = null;
       link?.subscription?.unsubscribe();
+      if (endLogins) this.abandonWaits();
       // The link and the login end now, not when the close is done: a connect made while the old
       // channel is closing starts from here, and the end of this wait must not undo it.
       this.setStatus('disconnected');
@@ -837,6 +876,12 @@ export class WebSocketService {
         error: errorMessage(error),
       });
     });
+  }
+
+  private abandonWaits(): void {
+    const waits = [...this.abandonableWaits];
+    this.abandonableWaits.clear();
+    for (const end of waits) end();
   }
 
   // ---- rooms ----

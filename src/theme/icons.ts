@@ -14,6 +14,7 @@ import {
   chevronForwardOutline,
   closeCircleOutline,
   closeOutline,
+  createOutline,
   cubeOutline,
   desktopOutline,
   diceOutline,
@@ -52,6 +53,7 @@ import {
   sparklesOutline,
   timeOutline,
   timerOutline,
+  trashOutline,
   trophyOutline,
   wifiOutline,
 } from 'ionicons/icons';
@@ -145,6 +147,12 @@ export const icons = {
   nextStep: arrowForwardCircleOutline,
   playForReal: playCircleOutline,
   waitingForRound: ellipsisHorizontalCircleOutline,
+  // preset pages
+  server: serverOutline,
+  gamePreset: optionsOutline,
+  activePreset: checkmarkCircle,
+  edit: createOutline,
+  delete: trashOutline,
   // connection display and app menu
   wifi: wifiOutline,
   wifiAlert: wifiWith(
@@ -153,8 +161,6 @@ export const icons = {
   wifiOff: wifiWith("<path d='M72 72l368 368' stroke='currentColor' stroke-width='36' stroke-linecap='round' fill='none'/>"),
   settings: settingsOutline,
   profile: personCircleOutline,
-  server: serverOutline,
-  gamePresets: optionsOutline,
   howToPlay: bookOutline,
   learn: schoolOutline,
   arrowForward: arrowForwardOutline,

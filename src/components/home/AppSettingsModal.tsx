@@ -7,7 +7,7 @@ import { haptics } from '../../platform/haptics';
 import { css, systemColors, withOpacity, type Argb } from '../../theme/colors';
 import { icons } from '../../theme/icons';
 import { InfoModal } from '../modals/InfoModal';
-import { LazyProfileSettingsPage } from './menuPages';
+import { LazyGamePresetsPage, LazyProfileSettingsPage, LazyServerPresetsPage } from './menuPages';
 import { MenuSheetContext } from './MenuSheetContext';
 import { VersionInfoLabel } from './VersionInfoLabel';
 
@@ -116,15 +116,15 @@ export function AppSettingsModal() {
             subtitle="Manage saved server connections"
             color={systemColors.blue}
             icon={signIcon(icons.server, systemColors.blue)}
-            onTap={() => {}}
+            onTap={() => push(LazyServerPresetsPage)}
           />
           <MenuRow
             testId="menu-game-presets"
             title="Game Presets"
             subtitle="Customize default game settings"
             color={systemColors.orange}
-            icon={signIcon(icons.gamePresets, systemColors.orange)}
-            onTap={() => {}}
+            icon={signIcon(icons.gamePreset, systemColors.orange)}
+            onTap={() => push(LazyGamePresetsPage)}
           />
           <MenuRow
             testId="menu-how-to-play"
