@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './a11y';
 import { launchBrowser, openView } from './browser';
 
 let browser: Browser;
@@ -71,6 +72,28 @@ describe('menu sheet', () => {
     expect(errors).toEqual([]);
   });
 
+  it('pushes the server and game presets pages, each loaded when first pushed, and leaves them by the system back', async () => {
+    const { page, errors } = await openView(browser, 'view=menu');
+    await openMenu(page);
+    await expectAccessible(page, 'ion-modal');
+    for (const [row, testId, chunk] of [
+      ['menu-server', 'server-presets-page', 'ServerPresetsPage'],
+      ['menu-game-presets', 'game-presets-page', 'GamePresetsPage'],
+    ]) {
+      expect((await loadedScripts(page)).some((n) => n.startsWith(chunk))).toBe(false);
+      await page.getByTestId(row).click();
+      await expect.poll(() => topPage(page)).toBe(testId);
+      expect((await loadedScripts(page)).some((n) => n.startsWith(chunk))).toBe(true);
+      await systemBack(page);
+      await expect.poll(() => topPage(page)).toBe('app-settings');
+    }
+    await page.getByTestId('menu-profile').click();
+    await expect.poll(() => topPage(page)).toBe('profile-settings-page');
+    await expectAccessible(page, 'ion-modal');
+    expect((await harness(page)).extra.settings).toEqual(['opened']);
+    expect(errors).toEqual([]);
+  });
+
   it('an emoji picker opened from the profile page closes by itself, by Cancel or the system back, leaving the page', async () => {
     const { page } = await openView(browser, 'view=menu&back=1');
     await openMenu(page);
@@ -95,7 +118,7 @@ describe('menu sheet', () => {
     await picker.getByRole('button', { name: '😇' }).click();
     await page.getByTestId('emoji-confirm').click();
     await picker.waitFor({ state: 'hidden' });
-    expect(await page.getByTestId('profile-avatar').textContent()).toBe('😇');
+    expect(await page.getByTestId('profile-avatar').locator('[data-avatar]').textContent()).toBe('😇');
     expect(await page.getByTestId('profile-form-button').textContent()).toBe('Save');
     await page.getByTestId('profile-form-button').click();
     await expect.poll(() => topPage(page)).toBe('app-settings');

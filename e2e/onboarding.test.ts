@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './a11y';
 import { launchBrowser, openView } from './browser';
 
 let browser: Browser;
@@ -66,6 +67,7 @@ describe('onboarding sheet', () => {
     const next = page.getByRole('button', { name: 'Next step' });
     expect(await previous.isDisabled()).toBe(true);
     expect(await activeDot(page)).toBe(0);
+    await expectAccessible(page, 'ion-modal');
 
     // a name at most 20 characters long, saved; 800 ms later the demo page
     const field = page.getByLabel('Display name');
@@ -103,6 +105,7 @@ describe('onboarding sheet', () => {
     await expect.poll(() => step(page)).toBe('2');
     await settled(page);
 
+    await expectAccessible(page, 'ion-modal');
     await page.getByTestId('onboarding-lets-play').click();
     await page.getByTestId('onboarding').waitFor({ state: 'detached' });
     expect(await page.getByTestId('menu-button').isVisible()).toBe(true);

@@ -23,7 +23,7 @@ export function AppSettingsSheet({ isOpen, onDidDismiss }: AppSettingsSheetProps
   const root = useCallback(() => <AppSettingsModal />, []);
   const actions = useMemo(() => ({ openOnboarding: () => setOnboardingOpen(true) }), []);
   return (
-    <IonModal isOpen={isOpen} initialBreakpoint={1} breakpoints={[0, 1]} style={sheetStyle} onDidDismiss={onDidDismiss}>
+    <IonModal aria-label="Menu" isOpen={isOpen} initialBreakpoint={1} breakpoints={[0, 1]} style={sheetStyle} onDidDismiss={onDidDismiss}>
       <MenuSheetContext.Provider value={actions}>
         <IonNav root={root} />
       </MenuSheetContext.Provider>

@@ -12,7 +12,7 @@ const sheetStyle = { '--height': 'auto', '--background': 'transparent', '--borde
 /** The onboarding in a bottom sheet of its own; every opening starts afresh at the welcome step. */
 export function OnboardingSheet({ isOpen, onDidDismiss }: OnboardingSheetProps) {
   return (
-    <IonModal isOpen={isOpen} initialBreakpoint={1} breakpoints={[0, 1]} style={sheetStyle} onDidDismiss={onDidDismiss}>
+    <IonModal aria-label="How to Play" isOpen={isOpen} initialBreakpoint={1} breakpoints={[0, 1]} style={sheetStyle} onDidDismiss={onDidDismiss}>
       <Suspense fallback={null}>
         <LazyOnboardingModal />
       </Suspense>

@@ -3,7 +3,7 @@ import { useEmojiPickerSheet } from '../emoji_picker/useEmojiPickerSheet';
 import { css, systemColors } from '../../theme/colors';
 import { AvatarFace } from './AvatarFace';
 import { ButtonState } from './profileForm';
-import { NAME_MAX_LENGTH, nameFieldStyle, ProfileFormButton, ProfileHint } from './ProfileFormParts';
+import { NAME_MAX_LENGTH, nameFieldStyle, ProfileFormButton, ProfileHint, visuallyHidden } from './ProfileFormParts';
 import { useProfileForm, type ProfileEditFormProps } from './useProfileForm';
 
 /** The profile page's form: a small avatar beside the name field, the hint and the button. */
@@ -16,10 +16,10 @@ export function ProfileEditForm(props: ProfileEditFormProps) {
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <button
           type="button"
-          aria-label="Change emoji"
           data-testid="profile-avatar"
           onClick={openPicker}
           style={{
+            position: 'relative',
             flex: 'none',
             width: 60,
             height: 60,
@@ -37,6 +37,7 @@ export function ProfileEditForm(props: ProfileEditFormProps) {
           }}
         >
           <AvatarFace user={avatarUser} emojiSize={36} pictureSize={60} initialsSize={24} />
+          <span style={visuallyHidden}>Change emoji</span>
         </button>
         <span style={{ width: 10, flex: 'none' }} />
         <div style={{ flex: '1 1 auto', minWidth: 0, paddingTop: 8 }}>

@@ -4,7 +4,7 @@ import { images } from '../../theme/assets';
 import { css, systemColors } from '../../theme/colors';
 import { AvatarFace } from './AvatarFace';
 import { ButtonState } from './profileForm';
-import { NAME_MAX_LENGTH, nameFieldStyle, ProfileFormButton, ProfileHint } from './ProfileFormParts';
+import { NAME_MAX_LENGTH, nameFieldStyle, ProfileFormButton, ProfileHint, visuallyHidden } from './ProfileFormParts';
 import { useProfileForm, type ProfileEditFormProps } from './useProfileForm';
 
 /** The welcome step's form: a large avatar on an ornament, the hint, the name field and the button. */
@@ -17,10 +17,10 @@ export function ProfileEditFormVert(props: ProfileEditFormProps) {
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <button
           type="button"
-          aria-label="Change emoji"
           data-testid="profile-avatar"
           onClick={openPicker}
           style={{
+            position: 'relative',
             width: 140,
             height: 140,
             padding: 0,
@@ -38,6 +38,7 @@ export function ProfileEditFormVert(props: ProfileEditFormProps) {
           }}
         >
           <AvatarFace user={avatarUser} emojiSize={36} pictureSize={60} initialsSize={24} />
+          <span style={visuallyHidden}>Change emoji</span>
         </button>
         <div style={{ height: 16 }} />
         <ProfileHint centred />
