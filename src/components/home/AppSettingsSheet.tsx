@@ -11,7 +11,7 @@ export interface AppSettingsSheetProps {
 }
 
 const sheetStyle = {
-  '--height': 'min(100%, 640px)',
+  '--height': 'min(100%, 520px)',
   '--background': 'var(--ion-background-color, #fff)',
   '--border-radius': '36px',
 } as CSSProperties;
