@@ -159,6 +159,18 @@ afterEach(() => {
 });
 
 describe('connect', () => {
+  it('keeps the session id, a secret of the login, out of every log line', async () => {
+    const t = tracked();
+    const done = t.cubit.connect('Ann');
+    await flush();
+    t.service.lastLogin.accept('u-1', 's-secret-7f3a');
+    await done;
+    await flush();
+    expect(t.cubit.state.sessionId).toBe('s-secret-7f3a');
+    expect(t.log.logs.length).toBeGreaterThan(0);
+    for (const entry of t.log.logs) expect(JSON.stringify(entry.toJson())).not.toContain('s-secret-7f3a');
+  });
+
   it('logs in without an existing id, publishes the ids, and refuses a second connect once connected', async () => {
     const t = tracked();
     const done = t.cubit.connect('Ann');

@@ -164,7 +164,6 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
         this.log.info('[🔌 ConnectionCubit/connect] Authentication successful', {
           operationId: id,
           userId: result.userId,
-          sessionId: result.sessionId,
         });
         this.addLog(`Successfully connected and authenticated as: ${username}`);
         this.publishLoggedIn(result);
@@ -278,7 +277,6 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
         this.log.info('Reconnection and re-authentication successful', {
           operationId: id,
           userId: result.userId,
-          sessionId: result.sessionId,
         });
         this.addLog('Successfully reconnected and re-authenticated');
         this.publishLoggedIn(result);
@@ -344,8 +342,7 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
           {
             operationId: id,
             userId: result.userId,
-            sessionId: result.sessionId,
-          },
+            },
         );
         this.addLog(`Successfully re-authenticated as: ${username}`);
         this.publishLoggedIn(result);
