@@ -35,7 +35,7 @@ const topPage = (page: Page) =>
 
 describe('menu sheet', () => {
   it('pushes the profile page and goes back by "Back", the close button and the system back; the system back on the menu closes the sheet', async () => {
-    const { page, errors } = await openView(browser, 'view=menu&back=1');
+    const { page, errors } = await openView(browser, 'view=menu');
     await page.getByTestId('menu-button').waitFor();
     expect((await loadedScripts(page)).filter((n) => /AppSettingsSheet|ProfileSettingsPage|OnboardingModal|OnboardingStepGameplay/.test(n))).toEqual([]);
 
@@ -95,7 +95,7 @@ describe('menu sheet', () => {
   });
 
   it('an emoji picker opened from the profile page closes by itself, by Cancel or the system back, leaving the page', async () => {
-    const { page } = await openView(browser, 'view=menu&back=1');
+    const { page } = await openView(browser, 'view=menu');
     await openMenu(page);
     await page.getByTestId('menu-profile').click();
     await page.getByTestId('profile-settings-page').waitFor();
