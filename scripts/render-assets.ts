@@ -13,6 +13,7 @@ export const drawings: ReadonlyArray<{ path: string; width: number }> = [
   { path: 'images/bgs/table_green', width: 512 },
   { path: 'images/empty-states/table-win-with-empty-small', width: 600 },
   { path: 'icon/icon', width: 360 },
+  { path: 'images/ornaments/ornament-profile', width: 280 },
 ];
 
 export function render(svg: string, width: number): Buffer {

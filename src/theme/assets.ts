@@ -14,4 +14,5 @@ export const images = {
   tableGreen: assetUrl('assets/images/bgs/table_green.png'),
   tableWinEmptySmall: assetUrl('assets/images/empty-states/table-win-with-empty-small.png'),
   appIcon: assetUrl('assets/icon/icon.png'),
+  ornamentProfile: assetUrl('assets/images/ornaments/ornament-profile.png'),
 } as const;

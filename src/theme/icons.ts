@@ -1,10 +1,11 @@
 // One table from each role an icon plays in the app to its outline icon.
 import {
-  warningOutline,
   addCircleOutline,
   addOutline,
   arrowBackOutline,
   arrowForwardCircleOutline,
+  arrowForwardOutline,
+  bookOutline,
   checkmarkCircle,
   checkmarkCircleOutline,
   checkmarkOutline,
@@ -38,6 +39,8 @@ import {
   optionsOutline,
   peopleOutline,
   personRemoveOutline,
+  personCircleOutline,
+  play,
   playCircleOutline,
   playForwardOutline,
   playSkipForwardOutline,
@@ -47,7 +50,9 @@ import {
   repeatOutline,
   ribbonOutline,
   sadOutline,
+  rocketOutline,
   saveOutline,
+  schoolOutline,
   searchOutline,
   serverOutline,
   settingsOutline,
@@ -64,6 +69,7 @@ import {
   trashOutline,
   trophyOutline,
   warningOutline,
+  wifiOutline,
 } from 'ionicons/icons';
 
 const pipSpots: Record<number, ReadonlyArray<readonly [number, number]>> = {
@@ -85,6 +91,17 @@ function dieFace(n: number): string {
     pips +
     '</svg>'
   );
+}
+
+// The wifi sign's arcs, with room at the right for a mark.
+const wifiArcs =
+  "<path d='M304 372l-48 52-48-52s14-26 48-26 48 26 48 26M356 300l-28 28s-28-32-72-32-72 32-72 32l-28-28s38-48 100-48 100 48 100 48' " +
+  "stroke='currentColor' stroke-width='32' stroke-linecap='round' stroke-linejoin='round' fill='none'/>" +
+  "<path d='M420 228l-30 30s-46-62-134-62-134 62-134 62l-30-30s58-88 164-88 164 88 164 88' " +
+  "stroke='currentColor' stroke-width='32' stroke-linecap='round' stroke-linejoin='round' fill='none'/>";
+
+function wifiWith(mark: string): string {
+  return "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>" + wifiArcs + mark + '</svg>';
 }
 
 export const icons = {
@@ -123,8 +140,6 @@ export const icons = {
   round4: dieFace(4),
   round5: dieFace(5),
   round6: dieFace(6),
-  // error pages
-  warning: warningOutline,
   // settings rows and the dice editor
   minus: removeOutline,
   plus: addOutline,
@@ -182,6 +197,20 @@ export const icons = {
   activePreset: checkmarkCircle,
   edit: createOutline,
   delete: trashOutline,
+  // connection display and app menu
+  wifi: wifiOutline,
+  wifiAlert: wifiWith(
+    "<path d='M472 120v150' stroke='currentColor' stroke-width='40' stroke-linecap='round' fill='none'/><circle cx='472' cy='340' r='24' fill='currentColor'/>",
+  ),
+  wifiOff: wifiWith("<path d='M72 72l368 368' stroke='currentColor' stroke-width='36' stroke-linecap='round' fill='none'/>"),
+  profile: personCircleOutline,
+  howToPlay: bookOutline,
+  learn: schoolOutline,
+  arrowForward: arrowForwardOutline,
+  chevronBack: chevronBackOutline,
+  savedCheck: checkmarkCircle,
+  play,
+  rocket: rocketOutline,
 } as const;
 
 export type IconRole = keyof typeof icons;
