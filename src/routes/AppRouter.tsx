@@ -1,16 +1,19 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent } from 'react';
-import { Route, useHistory, type RouteComponentProps } from 'react-router-dom';
+import { Route, useHistory } from 'react-router-dom';
 import { onAppUrlOpen } from '../platform/appUrlOpen';
 import { developerLog } from '../platform/developerLog';
 import { setRouterHistory } from './currentLocation';
-import { joinRoomCode, redirectFor } from './deepLinks';
+import { redirectFor } from './deepLinks';
 import { fadeTransition } from './fadeTransition';
 
 const MainScreen = lazy(() => import('../screens/MainScreen'));
-const SmallErrorPage = lazy(() => import('./ErrorPages').then((m) => ({ default: m.SmallErrorPage })));
 const NotFoundPage = lazy(() => import('./ErrorPages').then((m) => ({ default: m.NotFoundPage })));
+const RoomRoute = lazy(() => import('./pages/RoomRoute'));
+const JoinRoute = lazy(() => import('./pages/JoinRoute'));
+const LobbyRoute = lazy(() => import('./pages/LobbyRoute'));
+const GameRoute = lazy(() => import('./pages/GameRoute'));
 
 /** A page loaded by its route; nothing shows until its own page is there. */
 function page<P extends object>(Page: LazyExoticComponent<ComponentType<P>>, props: P) {
@@ -51,17 +54,6 @@ function RouterHooks() {
   return null;
 }
 
-function JoinRoute({ match, location }: RouteComponentProps<{ roomCode?: string }>) {
-  developerLog(`Deep link received: ${location.pathname}`);
-  const code = joinRoomCode(match.params.roomCode);
-  if (code === null) {
-    developerLog('Error: Empty room code in deep link');
-    return page(SmallErrorPage, { text: 'Invalid room code' });
-  }
-  developerLog(`Room code extracted: ${code}`);
-  return page(SmallErrorPage, { text: 'Invalid room code' });
-}
-
 /** The app's five routes, with the error pages. */
 export function AppRouter() {
   return (
@@ -69,7 +61,10 @@ export function AppRouter() {
       <RouterHooks />
       <IonRouterOutlet animation={fadeTransition}>
         <Route exact path="/" render={() => page(MainScreen, {})} />
-        <Route exact path="/join/:roomCode?" render={(props) => <JoinRoute {...props} />} />
+        <Route exact path="/room" render={() => page(RoomRoute, {})} />
+        <Route exact path="/join/:roomCode?" render={() => page(JoinRoute, {})} />
+        <Route exact path="/lobby" render={() => page(LobbyRoute, {})} />
+        <Route exact path="/game" render={() => page(GameRoute, {})} />
         <Route render={({ location }) => page(NotFoundPage, { location: location.pathname })} />
       </IonRouterOutlet>
     </IonReactRouter>

@@ -2,7 +2,10 @@ import '@fontsource/raleway/latin-600.css';
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useEffectEvent, useRef, useState, type CSSProperties } from 'react';
 import { useHistory } from 'react-router-dom';
+import { HowToPlayBanner } from '../components/home/HowToPlayBanner';
 import { RoomCodeWidget } from '../components/home/RoomCodeWidget';
+import { UserConnectionDisplay } from '../components/home/UserConnectionDisplay';
+import { OnboardingSheet } from '../components/onboarding/OnboardingSheet';
 import { sl } from '../core/ServiceLocator';
 import { ConnectionCubit } from '../cubits/ConnectionCubit';
 import { UserCubit } from '../cubits/UserCubit';
@@ -55,6 +58,7 @@ export default function MainScreen() {
   const [entryKey, setEntryKey] = useState(0);
   const [shakeEnabled, setShakeEnabled] = useState(true);
   const [, setRolls] = useState(0);
+  const [onboardingOpen, setOnboardingOpen] = useState(false);
   const mounted = useRef(false);
   const sheetOpen = useRef(false);
   const codeRef = useRef('');
@@ -142,6 +146,15 @@ export default function MainScreen() {
     checkAndEnableShakeDetection();
   });
 
+  const coverWithSheet = () => {
+    sheetOpen.current = true;
+    setShakeEnabled(false);
+  };
+  const sheetClosed = () => {
+    sheetOpen.current = false;
+    if (mounted.current) setShakeEnabled(true);
+  };
+
   const leaveFor = (path: string) => {
     void haptics.selectionClick();
     setShakeEnabled(false);
@@ -170,6 +183,7 @@ export default function MainScreen() {
             backgroundRepeat: 'no-repeat, repeat-y',
           }}
         >
+          <UserConnectionDisplay onSettingsOpened={coverWithSheet} onSettingsClosed={sheetClosed} />
           <div style={{ flex: 1 }} />
           <button
             type="button"
@@ -202,7 +216,21 @@ export default function MainScreen() {
               Play Solo
             </button>
           </div>
+          <div style={{ height: 12 }} />
+          <HowToPlayBanner
+            onTap={() => {
+              coverWithSheet();
+              setOnboardingOpen(true);
+            }}
+          />
         </div>
+        <OnboardingSheet
+          isOpen={onboardingOpen}
+          onDidDismiss={() => {
+            setOnboardingOpen(false);
+            sheetClosed();
+          }}
+        />
       </IonContent>
     </IonPage>
   );

@@ -1,6 +1,6 @@
 // How the lobby merges the server's ROOM_UPDATE into a room's holder: what to add, replace and
 // remove, computed from the holder's state when the update arrives.
-import type { RoomCubit } from '../cubits/RoomCubit';
+import type { RoomCubit, RoomUpdateMerge } from '../cubits/RoomCubit';
 import type { RoomUpdateEvent } from '../models/events';
 import { GameSettings } from '../models/GameSettings';
 import type { JsonObject } from '../models/json';
@@ -11,15 +11,7 @@ import type { RoomState } from '../models/RoomState';
 import type { LogService } from '../services/LogService';
 import { errorMessage } from '../utils/errorDetails';
 
-export interface RoomUpdatePlan {
-  roomSettings: RoomSettings;
-  gameSettings: GameSettings;
-  newPlayers: RoomPlayer[];
-  knownPlayers: RoomPlayer[];
-  gonePlayerIds: string[];
-  newBots: RoomBot[];
-  goneBotIds: string[];
-}
+export type RoomUpdatePlan = RoomUpdateMerge;
 
 /** Server error codes of bot operations, which the room shows in a toast. */
 export const BOT_ERROR_CODES: ReadonlySet<string> = new Set(['NOT_HOST', 'BOT_LIMIT_EXCEEDED', 'BOTS_NOT_ALLOWED', 'BOT_NOT_FOUND']);
@@ -40,7 +32,7 @@ export function planRoomUpdate(
     log.error('[_handleRoomUpdate] settings json is null', { roomSettings: roomSettingsJson ?? null, gameSettings: gameSettingsJson ?? null });
     return null;
   }
-  const roomSettings = RoomSettings.fromJson(roomSettingsJson);
+  const settings = RoomSettings.fromJson(roomSettingsJson);
   const gameSettings = GameSettings.fromJson(gameSettingsJson);
 
   const known = new Set(state.players.map((p) => p.user.id));
@@ -102,17 +94,12 @@ export function planRoomUpdate(
       log.error('[_handleRoomUpdate] failed to parse bot data', { bot: object, error: errorMessage(error) });
     }
   }
-  return { roomSettings, gameSettings, newPlayers, knownPlayers, gonePlayerIds, newBots, goneBotIds };
+  return { settings, gameSettings, newPlayers, knownPlayers, gonePlayerIds, newBots, goneBotIds };
 }
 
 /** Applies a plan to the holder in its fixed order; a closed holder is left alone. */
 export function applyRoomUpdate(cubit: RoomCubit, plan: RoomUpdatePlan, log: LogService): void {
   if (cubit.isClosed) return;
-  cubit.emit(cubit.state.copyWith({ settings: plan.roomSettings, gameSettings: plan.gameSettings }));
-  cubit.addPlayers(plan.newPlayers);
-  cubit.updatePlayers(plan.knownPlayers);
   log.debug(`updating ${plan.knownPlayers.length} players`);
-  cubit.removePlayerIds(plan.gonePlayerIds);
-  cubit.addBots(plan.newBots);
-  cubit.removeBotIds(plan.goneBotIds);
+  cubit.mergeRoomUpdate(plan);
 }
