@@ -1,19 +1,19 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { Route, useHistory, type RouteComponentProps } from 'react-router-dom';
 import { onAppUrlOpen } from '../platform/appUrlOpen';
 import { developerLog } from '../platform/developerLog';
 import { setRouterHistory } from './currentLocation';
 import { joinRoomCode, redirectFor } from './deepLinks';
 import { fadeTransition } from './fadeTransition';
+import { MainScreen } from './screens';
 
-const MainScreen = lazy(() => import('../screens/MainScreen'));
 const SmallErrorPage = lazy(() => import('./ErrorPages').then((m) => ({ default: m.SmallErrorPage })));
 const NotFoundPage = lazy(() => import('./ErrorPages').then((m) => ({ default: m.NotFoundPage })));
 
 /** A page loaded by its route; nothing shows until its own page is there. */
-function page<P extends object>(Page: LazyExoticComponent<ComponentType<P>>, props: P) {
+function page<P extends object>(Page: ComponentType<P>, props: P) {
   return (
     <Suspense fallback={null}>
       <Page {...props} />
