@@ -34,23 +34,24 @@ describe('lazyScreen', () => {
     expect(view.getByTestId('screen').textContent).toMatch(/^home /);
   });
 
-  it('a screen not yet loaded suspends, and stays mounted when its preload lands later', async () => {
-    const gate = deferred();
+  it('a screen not yet loaded suspends, and stays mounted when a preload lands after it', async () => {
+    const gates = [deferred(), deferred()];
     let loads = 0;
     Screen = lazyScreen(async () => {
-      loads++;
-      await gate.promise;
+      await gates[loads++].promise;
       return { default: Counter };
     });
     const view = render(shown('a'));
     expect(view.getByTestId('fallback')).toBeTruthy();
-    await act(async () => {
-      gate.resolve();
-      await Screen.preload();
-    });
+    const preload = Screen.preload();
+    await act(async () => gates[0].resolve());
     const first = view.getByTestId('screen').textContent!.split(' ')[1];
+    await act(async () => {
+      gates[1].resolve();
+      await preload;
+    });
     view.rerender(shown('b'));
-    // same instance: the lazy component is kept although the module has loaded meanwhile
+    // the same instance: the mounted lazy component is kept although the module has loaded since
     expect(view.getByTestId('screen').textContent).toBe(`b ${first}`);
     expect(loads).toBe(2);
   });
