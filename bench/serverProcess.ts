@@ -5,12 +5,21 @@ import { createServer } from '../server/GameServer';
 const kind = process.argv[2];
 
 if (kind === 'game') {
-  // The load comes from one machine, so the per-socket limit is lifted for the measurement.
+  // The load comes from one machine, so the per-socket and per-address limits are lifted for the measurement.
+  const lifted = { capacity: 1e12, refillPerSecond: 1e12 };
   const server = await createServer({
     port: 0,
     host: '127.0.0.1',
     log: () => {},
     rateLimit: { capacity: 1e9, refillPerSecond: 1e9, closeAfter: 1e9 },
+    addressLimits: {
+      socketsPerAddress: 1e6,
+      sockets: 1e6,
+      frames: lifted,
+      bytes: lifted,
+      newRooms: lifted,
+      broadcasts: lifted,
+    },
   });
   console.log(`PORT ${server.port}`);
 } else if (kind === 'echo') {

@@ -103,10 +103,19 @@ describe('scoreboard of a running game', () => {
   it('the main cell opens the round card near the top edge moved down to stay on screen; near the right edge it keeps 5 px', async () => {
     const { page } = await openView(browser, 'view=scoreboard&scene=running');
     await page.getByTestId('main-cell').waitFor();
-    // Beside the die: a tap on the die itself rolls it again.
+    // Beside the die: a tap on the die itself rolls it again. Spinning, scaled up and turning flat,
+    // the die reaches over this point, so the press waits for the die to lie at rest on its value.
+    // A mouse press hits exactly that point: a touch beside the glowing die is drawn onto the die.
     const cellBox = (await page.getByTestId('main-cell').boundingBox())!;
     const main = { x: cellBox.x + 8, y: cellBox.y + cellBox.height / 2 };
-    await page.touchscreen.tap(main.x, main.y);
+    await page.waitForFunction(({ x, y }) => {
+      const die = document.querySelector('[data-testid="spinning-die"]') as HTMLElement | null;
+      const body = die?.firstElementChild?.getBoundingClientRect();
+      if (!die || !body || die.dataset.rolling !== 'false' || die.dataset.face !== '12') return false;
+      const flat = Math.abs(body.width - die.offsetWidth) < 0.5 && Math.abs(body.height - die.offsetWidth) < 0.5;
+      return flat && !die.contains(document.elementFromPoint(x, y));
+    }, main);
+    await page.mouse.click(main.x, main.y);
     const card = page.getByTestId('round-popover');
     await card.waitFor();
     let box = (await card.boundingBox())!;

@@ -14,34 +14,10 @@ describe('spinning die', () => {
   it('spins through random faces, settles on the value with a glow, and calls back once', async () => {
     const { page, errors } = await openView(browser, 'view=die&value=37');
     const die = page.getByTestId('spinning-die');
-    await die.waitFor();
-    // Sample the face while it spins.
-    const seen = await page.evaluate(
-      () =>
-        new Promise<{ faces: number[]; glowed: boolean; rolled: boolean }>((resolve) => {
-          const faces: number[] = [];
-          let glowed = false;
-          let rolled = false;
-          const start = performance.now();
-          const el = () => document.querySelector('[data-testid="spinning-die"]') as HTMLElement;
-          const tick = () => {
-            const d = el();
-            if (d.dataset.rolling === 'true') {
-              rolled = true;
-              faces.push(Number(d.dataset.face));
-            }
-            if (d.dataset.glow === 'true') glowed = true;
-            if (window.harness.rollsCompleted.length > 0 || performance.now() - start > 6000) resolve({ faces, glowed, rolled });
-            else requestAnimationFrame(tick);
-          };
-          tick();
-        }),
-    );
-    expect(seen.rolled).toBe(true);
-    expect(seen.glowed).toBe(true);
-    expect(new Set(seen.faces).size).toBeGreaterThan(2);
-    expect(seen.faces.every((f) => f >= 1 && f <= 20)).toBe(true);
+    // The roll on mount ends on the value and calls back once.
+    await page.waitForFunction(() => window.harness.rollsCompleted.length > 0);
     expect(await die.getAttribute('data-face')).toBe('37');
+    expect(await die.getAttribute('data-rolling')).toBe('false');
     expect(await page.evaluate(() => window.harness.rollsCompleted)).toEqual([37]);
 
     // At rest the die lies face-on: its turns are whole quarter turns.
@@ -50,11 +26,35 @@ describe('spinning die', () => {
     expect(angles).toHaveLength(3);
     angles.forEach((a) => expect(Math.abs(a - Math.round(a))).toBeLessThan(1e-3));
 
-    // A tap after it settled replays the roll to the same value; a tap while it spins is ignored.
+    // A tap after it settled replays the roll, watched from before the tap on. A second tap in the
+    // same turn of the event loop finds it spinning (the roll lasts a second) and is ignored.
+    await page.evaluate(() => {
+      const el = document.querySelector('[data-testid="spinning-die"]') as HTMLElement;
+      const seen = { faces: [] as number[], glowed: false, rolled: false };
+      window.harness.extra.die = seen;
+      const tick = () => {
+        if (el.dataset.rolling === 'true') {
+          seen.rolled = true;
+          seen.faces.push(Number(el.dataset.face));
+        }
+        if (el.dataset.glow === 'true') seen.glowed = true;
+        if (window.harness.rollsCompleted.length < 2) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      el.addEventListener('click', () => queueMicrotask(() => el.click()), { once: true });
+    });
     await die.click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="spinning-die"]')!.getAttribute('data-rolling') === 'true');
-    await die.click();
-    await page.waitForFunction(() => window.harness.rollsCompleted.length === 2, undefined, { timeout: 8000 });
+    await page.waitForFunction(() => window.harness.rollsCompleted.length === 2);
+    const seen = (await page.evaluate(() => window.harness.extra.die)) as { faces: number[]; glowed: boolean; rolled: boolean };
+    expect(seen.rolled).toBe(true);
+    expect(seen.glowed).toBe(true);
+    // It spins on from the face it rested on (shown until the first change), through faces of a d20.
+    expect(seen.faces[0]).toBe(37);
+    const spun = seen.faces.slice(seen.faces.findIndex((f) => f !== 37));
+    expect(new Set(spun).size).toBeGreaterThan(2);
+    expect(spun.every((f) => f >= 1 && f <= 20)).toBe(true);
+    expect(await die.getAttribute('data-face')).toBe('37');
+    expect(await die.getAttribute('data-rolling')).toBe('false');
     expect(await page.evaluate(() => window.harness.rollsCompleted)).toEqual([37, 37]);
     expect(errors).toEqual([]);
   });

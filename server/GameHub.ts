@@ -1,8 +1,10 @@
 // The game server's rules, independent of the transport: logins, rooms, refusals and relays.
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { GameSettings } from '../src/models/GameSettings';
 import { JsonReadError, reqObject, type JsonObject } from '../src/models/json';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from '../src/models/jsonDepth';
 import { RoomSettings } from '../src/models/RoomSettings';
+import { AddressBook, type Address, type AddressLimitOptions } from './addressLimits';
 import type { Clock, TimerHandle } from './clock';
 import { TokenBucket, type RateLimitOptions } from './rateLimit';
 import { Room } from './Room';
@@ -56,6 +58,11 @@ export interface HubOptions {
   pendingLimit: number;
   /** Bytes of those frames kept at most. */
   pendingBytesLimit: number;
+  /** Bytes kept before the login over all sockets. */
+  pendingTotalBytesLimit: number;
+  /** Time after its greeting by which a socket must have logged in. */
+  loginDeadlineMs: number;
+  addressLimits: AddressLimitOptions;
   /** Relayed frames kept for a member whose socket is gone. */
   awayLimit: number;
   /** Bytes of those frames kept at most. */
@@ -64,12 +71,27 @@ export interface HubOptions {
   broadcastIntervalMs: number;
 }
 
-/** Close code for a socket that keeps on sending after being rate limited. */
+/** Close code for a socket that keeps on sending after being rate limited, or does not log in. */
 export const CLOSE_POLICY = 1008;
+/** Every user id the server issues starts with this; no bot id may. */
+export const USER_ID_PREFIX = 'user_';
+
+/** A secret of 256 random bits. */
+function newSecret(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+function sameSecret(expected: string, given: string | null): boolean {
+  if (given === null) return false;
+  const a = Buffer.from(expected);
+  const b = Buffer.from(given);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
 
 class Session {
   user: UserRecord | null = null;
-  sessionId = '';
+  /** Closes the socket unless it has logged in by then. */
+  deadline: TimerHandle | null = null;
   /** Frames received before the login, in order; null stands for a binary frame. */
   readonly pending: (string | null)[] = [];
   pendingBytes = 0;
@@ -81,6 +103,7 @@ class Session {
     readonly id: number,
     readonly link: Link,
     readonly bucket: TokenBucket,
+    readonly address: Address,
   ) {}
 }
 
@@ -98,6 +121,8 @@ class UserRecord {
     readonly id: string,
     public name: string,
     now: number,
+    /** The session id of the user's last login: the proof that a returning socket is this user's. */
+    public secret: string,
   ) {
     this.lastSeen = now;
   }
@@ -117,38 +142,58 @@ export class GameHub {
   private readonly users = new Map<string, UserRecord>();
   private readonly rooms = new Map<string, Room>();
   private readonly sessions = new Set<Session>();
+  private readonly addresses: AddressBook;
+  /** Bytes held in the queues of sockets that have not logged in yet. */
+  private pendingBytes = 0;
   private nextSessionId = 1;
   private stopped = false;
 
-  constructor(private readonly options: HubOptions) {}
+  constructor(private readonly options: HubOptions) {
+    this.addresses = new AddressBook(options.addressLimits, options.clock);
+  }
+
+  /** Why a new socket from `remote` is refused (too many open), or null when it may open. */
+  admission(remote: string): string | null {
+    return this.stopped ? null : this.addresses.refusal(remote);
+  }
 
   get roomCount(): number {
     return this.rooms.size;
   }
 
-  /** A new socket: greets it with CONNECTED. */
+  /** A new socket: greets it with CONNECTED and gives it the login deadline. */
   open(link: Link, remote: string): Session {
     const session = new Session(
       this.nextSessionId++,
       link,
       new TokenBucket(this.options.rateLimit, this.options.clock),
+      this.addresses.enter(remote),
     );
     if (this.stopped) {
       session.closed = true;
+      this.addresses.leave(session.address);
       link.close(1001, 'Server shutting down');
       return session;
     }
     this.sessions.add(session);
     this.log(`connection #${session.id} opened from ${remote}`);
+    session.deadline = this.options.clock.schedule(this.options.loginDeadlineMs, () =>
+      this.loginOverdue(session),
+    );
     link.send(connected(`conn-${session.id}`));
     return session;
   }
 
-  /** A frame from a socket; `text` is null for a binary frame. */
-  receive(session: Session, text: string | null): void {
+  /** A frame of `bytes` from a socket; `text` is null for a binary frame. */
+  receive(session: Session, text: string | null, bytes = text === null ? 0 : Buffer.byteLength(text)): void {
     if (session.closed || this.stopped) return;
     if (!session.bucket.take()) {
-      this.rateLimited(session);
+      this.rateLimited(session, '');
+      return;
+    }
+    const address = session.address;
+    if (!address.frames.take() || !address.bytes.take(bytes)) {
+      this.rateLimited(session, ` (address ${address.key})`);
       return;
     }
     session.refusedInARow = 0;
@@ -164,6 +209,10 @@ export class GameHub {
     if (session.closed) return;
     session.closed = true;
     this.sessions.delete(session);
+    this.addresses.leave(session.address);
+    session.deadline?.cancel();
+    session.deadline = null;
+    this.releasePending(session);
     const user = session.user;
     this.log(`connection #${session.id} closed (${code})${user ? ` for ${describe(user)}` : ''}`);
     if (user === null || user.session !== session || this.stopped) return;
@@ -176,6 +225,8 @@ export class GameHub {
   shutdown(): void {
     this.stopped = true;
     for (const user of this.users.values()) user.grace?.cancel();
+    for (const session of this.sessions) session.deadline?.cancel();
+    this.addresses.stop();
     for (const session of [...this.sessions]) session.link.close(1001, 'Server shutting down');
   }
 
@@ -196,16 +247,37 @@ export class GameHub {
       this.log(`connection #${session.id}: frame dropped before login (queue full)`);
       return;
     }
+    if (this.pendingBytes + bytes > this.options.pendingTotalBytesLimit) {
+      this.log(`connection #${session.id}: frame dropped before login (server queue full)`);
+      return;
+    }
     session.pending.push(text);
     session.pendingBytes += bytes;
+    this.pendingBytes += bytes;
   }
 
-  private readLoginName(session: Session, data: JsonObject): { name: string; hint: string | null } | null {
+  private releasePending(session: Session): void {
+    this.pendingBytes -= session.pendingBytes;
+    session.pendingBytes = 0;
+    session.pending.length = 0;
+  }
+
+  private loginOverdue(session: Session): void {
+    session.deadline = null;
+    if (session.closed || session.user !== null) return;
+    this.log(`connection #${session.id}: closed, no login within ${this.options.loginDeadlineMs / 1000} s`);
+    session.link.close(CLOSE_POLICY, 'No login in time');
+  }
+
+  private readLoginName(
+    session: Session,
+    data: JsonObject,
+  ): { name: string; hint: string | null; sessionId: string | null } | null {
     try {
       const auth = readAuth(data);
       const name = capText(auth.username, NAME_MAX);
       if (name === '') throw new Refusal('AUTH_FAILED', 'A username is needed to log in');
-      return { name, hint: auth.existingUserId };
+      return { name, hint: auth.existingUserId, sessionId: auth.sessionId };
     } catch (e) {
       const refusal =
         e instanceof Refusal ? e : new Refusal('AUTH_FAILED', `Login refused: ${(e as Error).message}`);
@@ -219,22 +291,27 @@ export class GameHub {
     if (login === null) return;
     const now = this.options.clock.now();
     const hinted = login.hint === null ? undefined : this.users.get(login.hint);
+    // Only the user's own last session id proves a claim to its id: ids are seen by every room member.
     const resumable =
-      hinted !== undefined && hinted.session === null && now - hinted.lastSeen <= this.options.graceMs;
-    session.sessionId = randomUUID();
+      hinted !== undefined &&
+      hinted.session === null &&
+      now - hinted.lastSeen <= this.options.graceMs &&
+      sameSecret(hinted.secret, login.sessionId);
+    session.deadline?.cancel();
+    session.deadline = null;
     if (resumable) {
       this.resume(session, hinted, login.name);
     } else {
-      const user = new UserRecord(this.newUserId(), login.name, now);
+      const user = new UserRecord(this.newUserId(), login.name, now, newSecret());
       this.users.set(user.id, user);
       user.session = session;
       session.user = user;
-      session.link.send(authOk(user.id, session.sessionId, false));
+      session.link.send(authOk(user.id, user.secret, false));
       const refused = login.hint === null ? '' : ` (id hint ${quote(login.hint)} not honoured)`;
       this.log(`login on #${session.id}: ${describe(user)} with a new id${refused}`);
     }
     const queued = session.pending.splice(0);
-    session.pendingBytes = 0;
+    this.releasePending(session);
     for (const text of queued) {
       if (session.closed || session.user === null) break;
       this.handle(session, session.user, text);
@@ -246,10 +323,11 @@ export class GameHub {
     user.grace = null;
     user.session = session;
     user.name = name;
+    user.secret = newSecret();
     session.user = user;
     const room = this.roomOf(user);
     const isHost = room !== undefined && room.hostId === user.id;
-    session.link.send(authOk(user.id, session.sessionId, isHost));
+    session.link.send(authOk(user.id, user.secret, isHost));
     this.log(`login on #${session.id}: ${describe(user)} is back${room ? ` in room ${room.code}` : ''}`);
     for (const text of user.away.splice(0)) session.link.send(text);
     user.awayBytes = 0;
@@ -267,7 +345,7 @@ export class GameHub {
     if (login === null) return;
     user.name = login.name;
     const room = this.roomOf(user);
-    session.link.send(authOk(user.id, session.sessionId, room !== undefined && room.hostId === user.id));
+    session.link.send(authOk(user.id, user.secret, room !== undefined && room.hostId === user.id));
     this.log(`login on #${session.id}: ${describe(user)} again`);
   }
 
@@ -281,7 +359,7 @@ export class GameHub {
 
   private newUserId(): string {
     let id: string;
-    do id = `user_${randomBytes(6).toString('hex')}`;
+    do id = `${USER_ID_PREFIX}${randomBytes(6).toString('hex')}`;
     while (this.users.has(id));
     return id;
   }
@@ -291,7 +369,11 @@ export class GameHub {
   private handle(session: Session, user: UserRecord, text: string | null): void {
     const env = text === null ? null : readEnvelope(text);
     if (env === null) {
-      this.refuse(session, new Refusal('INVALID_MESSAGE', 'A message must be a JSON event with a "type"'));
+      const reason =
+        text !== null && nestsDeeperThan(text, MAX_JSON_DEPTH)
+          ? `A message may nest at most ${MAX_JSON_DEPTH} levels`
+          : 'A message must be a JSON event with a "type"';
+      this.refuse(session, new Refusal('INVALID_MESSAGE', reason));
       return;
     }
     if (SERVER_KINDS.has(env.type)) {
@@ -316,7 +398,7 @@ export class GameHub {
       case 'AUTH':
         return this.relogin(session, user, data);
       case 'CREATE_OR_JOIN_ROOM':
-        return this.join(user, data);
+        return this.join(session, user, data);
       case 'LEAVE_ROOM':
         return this.leaveRequest(user, data);
       case 'PLAYER_READY':
@@ -341,7 +423,7 @@ export class GameHub {
 
   // ---- rooms ----
 
-  private join(user: UserRecord, data: JsonObject): void {
+  private join(session: Session, user: UserRecord, data: JsonObject): void {
     const request = readJoin(data);
     const code = request.roomCode;
     if (!isRoomCode(code)) {
@@ -356,6 +438,11 @@ export class GameHub {
     const member = room?.member(user.id);
     if (room !== undefined && member === undefined && room.isFull) {
       throw new Refusal('ROOM_FULL', `Room ${code} is full`);
+    }
+    if (room?.hasBot(user.id)) throw new Refusal('BOT_ID_TAKEN', `A bot of room ${code} has your id`);
+    // Joins that find no room are how room codes are guessed.
+    if (room === undefined && !session.address.newRooms.take()) {
+      throw new Refusal('RATE_LIMITED', 'Too many new rooms from this address: slow down');
     }
     if (user.roomCode !== null && user.roomCode !== code) this.leave(user, `moved to room ${code}`);
     if (member !== undefined) {
@@ -458,8 +545,12 @@ export class GameHub {
     if (room.isFull) {
       throw new Refusal('BOT_LIMIT_EXCEEDED', `The room is full (${room.settings.maxPlayers} participants)`);
     }
+    const wanted = capText(request.botId, NAME_MAX * 2);
+    if (this.isPlayerId(wanted) || room.member(wanted) !== undefined) {
+      throw new Refusal('BOT_ID_TAKEN', `The id ${quote(wanted)} belongs to a player`);
+    }
     const now = this.options.clock.now();
-    const id = room.uniqueBotId(capText(request.botId, NAME_MAX * 2), now);
+    const id = room.uniqueBotId(wanted, now);
     const bot = room.addBot(
       id,
       capText(request.botName, NAME_MAX) || 'Bot',
@@ -546,6 +637,9 @@ export class GameHub {
     if (now - session.lastBroadcastAt < this.options.broadcastIntervalMs) {
       throw new Refusal('BROADCAST_LIMITED', 'Only one room-code broadcast every 2 seconds');
     }
+    if (!session.address.broadcasts.take()) {
+      throw new Refusal('BROADCAST_LIMITED', 'Too many room-code broadcasts from this address: slow down');
+    }
     session.lastBroadcastAt = now;
     const text = roomCodeBroadcast(code);
     let sent = 0;
@@ -561,7 +655,7 @@ export class GameHub {
     const playerId = readPlayerId(env.data);
     const room = this.memberRoom(user, null);
     if (room.phase !== 'playing') throw new Refusal('GAME_NOT_RUNNING', 'No game is running in this room');
-    const ownsBot = room.hostId === user.id && room.hasBot(playerId);
+    const ownsBot = room.hostId === user.id && room.hasBot(playerId) && room.member(playerId) === undefined;
     if (playerId !== user.id && !ownsBot) {
       throw new Refusal(
         'NOT_YOUR_PLAYER',
@@ -597,6 +691,11 @@ export class GameHub {
   }
 
   // ---- helpers ----
+
+  /** Whether `id` is or may become a user's: a bot with it could be taken for that player. */
+  private isPlayerId(id: string): boolean {
+    return id.startsWith(USER_ID_PREFIX) || this.users.has(id);
+  }
 
   private roomOf(user: UserRecord): Room | undefined {
     return user.roomCode === null ? undefined : this.rooms.get(user.roomCode);
@@ -651,12 +750,13 @@ export class GameHub {
     this.log(`refused on #${session.id}${who}: ${refusal.code} ${message}`);
   }
 
-  private rateLimited(session: Session): void {
+  /** A frame over the socket's or its address's rate; `which` names the latter in the log line. */
+  private rateLimited(session: Session, which: string): void {
     session.refusedInARow += 1;
     if (session.refusedInARow === 1) {
       if (session.user !== null)
         session.link.send(errorEvent('RATE_LIMITED', 'Too many messages: slow down'));
-      this.log(`refused on #${session.id}: RATE_LIMITED`);
+      this.log(`refused on #${session.id}: RATE_LIMITED${which}`);
     }
     if (session.refusedInARow >= this.options.rateLimit.closeAfter) {
       this.log(`connection #${session.id}: closed for flooding`);

@@ -2,10 +2,11 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthOkEvent, WebSocketEventFactory } from '../src/models/events';
 import type { JsonObject } from '../src/models/json';
-import { AWAY_BYTES, createServer, MAX_FRAME_BYTES, PENDING_BYTES } from './GameServer';
+import { MAX_JSON_DEPTH } from '../src/models/jsonDepth';
+import { AWAY_BYTES, createServer, LOGIN_DEADLINE_MS, MAX_FRAME_BYTES, PENDING_BYTES } from './GameServer';
 import { settle, TestClient } from './TestClient';
 import { startTestServer, type TestServer } from './testServer';
 
@@ -100,7 +101,7 @@ describe('bounded buffers', () => {
       host.client.send('ROUND_TIME_UPDATE', { timeRemaining: i, roundNumber: 0, pad });
     await settle(host.client);
 
-    const back = await t.login('Guest', guest.userId);
+    const back = await t.login('Guest', { existingUserId: guest.userId, sessionId: guest.sessionId });
     expect(back.userId).toBe(guest.userId);
     const kept: number[] = [];
     let bytes = 0;
@@ -120,6 +121,8 @@ describe('bounded buffers', () => {
     const live = await t.login('Live');
     const silent = await TestClient.connect(t.url, {}, false);
     await silent.expect('CONNECTED');
+    silent.send('AUTH', { username: 'Silent' });
+    await silent.expect('AUTH_OK');
     t.clock.advance(30_000);
     await settle(live.client, silent);
     t.clock.advance(30_000);
@@ -159,7 +162,7 @@ describe('the id hint', () => {
     await settle(host.client);
     t.clock.advance(59_000);
 
-    const back = await t.login('Guest', guest.userId);
+    const back = await t.login('Guest', { existingUserId: guest.userId, sessionId: guest.sessionId });
     expect(back.userId).toBe(guest.userId);
     expect(back.isHost).toBe(false);
     expect((await back.client.next()).type).toBe('ROUND_UPDATE');
@@ -176,8 +179,9 @@ describe('the id hint', () => {
     await host.client.close();
     await settle(guest.client);
     t.clock.advance(30_000);
-    const back = await t.login('Host', host.userId);
+    const back = await t.login('Host', { existingUserId: host.userId, sessionId: host.sessionId });
     expect(back).toMatchObject({ userId: host.userId, isHost: true });
+    expect(back.sessionId).not.toBe(host.sessionId);
     expect((await back.client.expect('HOST_DESIGNATED')).hostId).toBe(host.userId);
     expect((await back.client.expect('ROOM_UPDATE')).room).toMatchObject({ host: host.userId });
     expect((await guest.client.expect('ROOM_UPDATE')).room).toMatchObject({ host: host.userId });
@@ -189,33 +193,92 @@ describe('the id hint', () => {
     const other = await t.login('Other');
     await guest.client.close();
     await settle(host.client);
-    other.client.send('AUTH', { username: 'Other', existingUserId: guest.userId });
+    other.client.send('AUTH', {
+      username: 'Other',
+      existingUserId: guest.userId,
+      sessionId: guest.sessionId,
+    });
     expect((await other.client.expect('AUTH_OK')).userId).toBe(other.userId);
 
-    const back = await t.login('Guest', guest.userId);
+    const back = await t.login('Guest', { existingUserId: guest.userId, sessionId: guest.sessionId });
     expect(back.userId).toBe(guest.userId);
     const room = (await back.client.expect('ROOM_UPDATE')).room as { players: { id: string }[] };
     expect(room.players.map((p) => p.id)).toEqual([host.userId, guest.userId]);
   });
 
-  it.each([
-    ['an id the server never issued', async () => 'user_unknown'],
-    ['an id still held by a live socket', async () => (await t.login('Holder')).userId],
+  /** A host whose socket is gone, seen by a guest who stays. */
+  async function awayHost(code: string) {
+    const host = await t.join(code, 'Host');
+    const guest = await t.join(code, 'Guest', [host.client]);
+    await host.client.close();
+    await settle(guest.client);
+    return { host, guest };
+  }
+
+  it.each<[string, () => Promise<{ existingUserId: string; sessionId?: string }>]>([
+    ['an id the server never issued', async () => ({ existingUserId: 'user_unknown' })],
     [
-      'an id whose grace window has passed',
+      'an id still held by a live socket, with its session id',
+      async () => {
+        const holder = await t.login('Holder');
+        return { existingUserId: holder.userId, sessionId: holder.sessionId };
+      },
+    ],
+    [
+      'an id whose grace window has passed, with its session id',
       async () => {
         const gone = await t.login('Gone');
         await gone.client.close();
         await settle((await t.login('Witness')).client);
         t.clock.advance(60_001);
-        return gone.userId;
+        return { existingUserId: gone.userId, sessionId: gone.sessionId };
+      },
+    ],
+    // A stranger who read the host's id in a ROOM_UPDATE.
+    [
+      'a host who is away, without a session id',
+      async () => ({ existingUserId: (await awayHost('SID1')).host.userId }),
+    ],
+    [
+      'a host who is away, with the session id of the guest',
+      async () => {
+        const { host, guest } = await awayHost('SID2');
+        return { existingUserId: host.userId, sessionId: guest.sessionId };
+      },
+    ],
+    [
+      'a host who is away, with a session id of the wrong length',
+      async () => ({ existingUserId: (await awayHost('SID3')).host.userId, sessionId: 'x' }),
+    ],
+    [
+      'a host who is away, with the session id of its login before the last',
+      async () => {
+        const { host, guest } = await awayHost('SID4');
+        const back = await t.login('Host', { existingUserId: host.userId, sessionId: host.sessionId });
+        await back.client.close();
+        await settle(guest.client);
+        return { existingUserId: host.userId, sessionId: host.sessionId };
       },
     ],
   ])('issues a fresh id for %s', async (_what, hint) => {
-    const id = await hint();
-    const login = await t.login('Someone', id);
-    expect(login.userId).not.toBe(id);
+    const claim = await hint();
+    const login = await t.login('Someone', claim);
+    expect(login.userId).not.toBe(claim.existingUserId);
     expect(login.isHost).toBe(false);
+    await settle(login.client);
+    expect(login.client.drain()).toEqual([]);
+  });
+
+  it('issues a session id of at least 128 random bits that no one else sees', async () => {
+    const host = await t.join('SEC1', 'Host');
+    const guest = await t.join('SEC1', 'Guest', [host.client]);
+    const secrets = [host.sessionId, guest.sessionId];
+    for (const secret of secrets) expect(Buffer.from(secret, 'base64url').length).toBeGreaterThanOrEqual(16);
+    expect(new Set(secrets).size).toBe(2);
+    host.client.send('PLAYER_READY', { playerId: host.userId, isReady: true });
+    await settle(host.client, guest.client);
+    const seen = JSON.stringify([...host.client.drain(), ...guest.client.drain(), ...t.logs]);
+    for (const secret of secrets) expect(seen).not.toContain(secret);
   });
 });
 
@@ -306,6 +369,148 @@ describe('limits', () => {
   });
 });
 
+describe('sockets that do not log in', () => {
+  it('closes a socket that has not logged in by the deadline after its greeting, and no other', async () => {
+    t = await startTestServer();
+    const idle = await t.connect();
+    await idle.expect('CONNECTED');
+    idle.send('HEARTBEAT'); // its own traffic does not keep it
+    let idleClosed = false;
+    void idle.closed.then(() => (idleClosed = true));
+    const user = await t.login('Ada');
+    await settle(idle, user.client);
+
+    t.clock.advance(LOGIN_DEADLINE_MS - 1);
+    await settle(idle, user.client);
+    expect(idleClosed).toBe(false);
+    t.clock.advance(1);
+    expect(await idle.closed).toEqual({ code: 1008, reason: 'No login in time' });
+    expect(t.logs.some((l) => l.includes('closed, no login within'))).toBe(true);
+
+    t.clock.advance(10 * LOGIN_DEADLINE_MS);
+    user.client.send('PLAYER_READY', { playerId: user.userId, isReady: true });
+    expect((await user.client.expect('ERROR')).code).toBe('NOT_IN_ROOM');
+  });
+
+  it('bounds the bytes held before login over all sockets, and frees them when a socket goes', async () => {
+    t = await startTestServer({ rateLimit: unlimited, pendingTotalBytes: 3 * MAX_FRAME_BYTES });
+    const big = 'x'.repeat(MAX_FRAME_BYTES);
+    const a = await t.connect();
+    const b = await t.connect();
+    await Promise.all([a.expect('CONNECTED'), b.expect('CONNECTED')]);
+    a.sendRaw(big);
+    a.sendRaw(big);
+    await settle(a);
+    b.sendRaw(big);
+    b.sendRaw(big);
+    b.send('AUTH', { username: 'Bea' });
+    await b.expect('AUTH_OK');
+    await settle(b);
+    expect(b.drain().map((m) => m.data.code)).toEqual(['INVALID_MESSAGE']);
+    expect(t.logs.some((l) => l.includes('dropped before login (server queue full)'))).toBe(true);
+
+    await a.close();
+    const c = await t.connect();
+    await c.expect('CONNECTED');
+    await vi.waitFor(async () => {
+      // the server has seen the first socket go once a frame of the third is kept again
+      c.sendRaw(big);
+      await settle(c);
+      expect(t.logs.filter((l) => l.includes('server queue full')).length).toBeLessThan(3);
+    });
+  });
+
+  it('refuses a socket over the cap of its address or of the whole server with 503', async () => {
+    t = await startTestServer({ addressLimits: { socketsPerAddress: 2, sockets: 3 } });
+    const first = await t.connect({}, '127.0.0.2');
+    await t.connect({}, '127.0.0.2');
+    await expect(t.connect({}, '127.0.0.2')).rejects.toThrow('refused with 503');
+    await t.connect({}, '127.0.0.3');
+    await expect(t.connect({}, '127.0.0.4')).rejects.toThrow('refused with 503');
+    expect(t.logs.filter((l) => l.startsWith('connection refused:'))).toHaveLength(2);
+
+    await first.close();
+    await vi.waitFor(() => expect(t.connect({}, '127.0.0.2')).resolves.toBeInstanceOf(TestClient));
+  });
+});
+
+describe('limits per address', () => {
+  it('limits the frames of one address over all its sockets, with the refusal of the socket limit', async () => {
+    t = await startTestServer({
+      rateLimit: { capacity: 100, refillPerSecond: 100, closeAfter: 3 },
+      addressLimits: { frames: { capacity: 6, refillPerSecond: 1 } },
+    });
+    const a = await t.login('A', { from: '127.0.0.5' });
+    const b = await t.login('B', { from: '127.0.0.5' });
+    const other = await t.login('C', { from: '127.0.0.6' });
+    for (let i = 0; i < 2; i += 1) a.client.send('HEARTBEAT');
+    await settle(a.client);
+    for (let i = 0; i < 2; i += 1) b.client.send('HEARTBEAT');
+    for (let i = 0; i < 5; i += 1) other.client.send('HEARTBEAT');
+    await settle(b.client, other.client);
+    expect([...a.client.drain(), ...b.client.drain(), ...other.client.drain()]).toEqual([]);
+
+    b.client.send('HEARTBEAT');
+    expect(await b.client.expect('ERROR')).toMatchObject({ code: 'RATE_LIMITED' });
+    t.clock.advance(1000);
+    a.client.send('HEARTBEAT');
+    await settle(a.client);
+    expect(a.client.drain()).toEqual([]);
+    b.client.send('HEARTBEAT');
+    b.client.send('HEARTBEAT');
+    expect((await b.client.closed).code).toBe(1008);
+  });
+
+  it('limits the bytes of one address over all its sockets', async () => {
+    t = await startTestServer({
+      rateLimit: unlimited,
+      addressLimits: { bytes: { capacity: 100_000, refillPerSecond: 10_000 } },
+    });
+    const a = await t.login('A', { from: '127.0.0.7' });
+    const b = await t.login('B', { from: '127.0.0.7' });
+    const junk = 'x'.repeat(60_000);
+    a.client.sendRaw(junk);
+
+    expect((await a.client.expect('ERROR')).code).toBe('INVALID_MESSAGE');
+    b.client.sendRaw(junk);
+    expect((await b.client.expect('ERROR')).code).toBe('RATE_LIMITED');
+    t.clock.advance(3_000);
+    b.client.sendRaw(junk);
+    expect((await b.client.expect('ERROR')).code).toBe('INVALID_MESSAGE');
+  });
+
+  it('limits the rooms one address makes and its broadcasts, not its joins of rooms that exist', async () => {
+    t = await startTestServer({
+      addressLimits: {
+        newRooms: { capacity: 2, refillPerSecond: 0.1 },
+        broadcasts: { capacity: 1, refillPerSecond: 0.1 },
+      },
+    });
+    const a = await t.login('A', { from: '127.0.0.8' });
+    const b = await t.login('B', { from: '127.0.0.8' });
+    const other = await t.join('OPEN', 'Other');
+    for (const code of ['NEW1', 'NEW2']) {
+      a.client.send('CREATE_OR_JOIN_ROOM', { roomCode: code });
+      await a.client.expect('ROOM_UPDATE');
+      await a.client.expect('HOST_DESIGNATED');
+    }
+    b.client.send('CREATE_OR_JOIN_ROOM', { roomCode: 'NEW3' });
+    expect(await b.client.expect('ERROR')).toMatchObject({ code: 'RATE_LIMITED' });
+    b.client.send('CREATE_OR_JOIN_ROOM', { roomCode: 'OPEN' });
+    expect(((await b.client.expect('ROOM_UPDATE')).room as { code: string }).code).toBe('OPEN');
+    await other.client.expect('ROOM_UPDATE');
+    t.clock.advance(10_000);
+    b.client.send('CREATE_OR_JOIN_ROOM', { roomCode: 'NEW3' });
+    expect(((await b.client.expect('ROOM_UPDATE')).room as { code: string }).code).toBe('NEW3');
+
+    a.client.send('ROOM_CODE_BROADCAST', { roomCode: 'NEW2' });
+    await settle(a.client);
+    b.client.drain();
+    b.client.send('ROOM_CODE_BROADCAST', { roomCode: 'NEW3' });
+    expect((await b.client.expect('ERROR')).code).toBe('BROADCAST_LIMITED');
+  });
+});
+
 describe('what is not an event', () => {
   beforeEach(async () => {
     t = await startTestServer();
@@ -355,6 +560,51 @@ describe('what is not an event', () => {
     const line = t.logs.find((l) => l.includes(code)) ?? '';
     expect(line.length).toBeLessThan(300);
     expect(line).not.toContain('\n');
+  });
+
+  /** A host's PLAYERS_UPDATE nesting `depth` levels: envelope, data, players, a player and arrays. */
+  const nestedUpdate = (depth: number) =>
+    `{"type":"PLAYERS_UPDATE","from":"x","data":{"players":[{"a":${'['.repeat(depth - 4)}${']'.repeat(depth - 4)}}]}}`;
+
+  it('refuses a frame nested past the bound before reading it, within a few milliseconds', async () => {
+    const { client } = await t.join('DEEP', 'Deep');
+    // At the bound the frame is read: a host's PLAYERS_UPDATE, passed on to nobody.
+    client.sendRaw(nestedUpdate(MAX_JSON_DEPTH));
+    await settle(client);
+    expect(client.drain()).toEqual([]);
+    client.sendRaw(nestedUpdate(MAX_JSON_DEPTH + 1));
+    expect((await client.expect('ERROR')).code).toBe('INVALID_MESSAGE');
+
+    const deep = `{"type":"PLAYERS_UPDATE","from":"x","data":{"players":${'['.repeat(32_000)}${']'.repeat(32_000)}}}`;
+    expect(deep.length).toBeLessThanOrEqual(MAX_FRAME_BYTES);
+    const times: number[] = [];
+    for (let i = 0; i < 15; i += 1) {
+      const sent = performance.now();
+      client.sendRaw(deep);
+      const refusal = await client.expect('ERROR');
+      times.push(performance.now() - sent);
+      expect(refusal).toMatchObject({ code: 'INVALID_MESSAGE' });
+      expect(refusal.message).toContain(`${MAX_JSON_DEPTH} levels`);
+    }
+    times.sort((a, b) => a - b);
+    expect(times[7]).toBeLessThan(5);
+  });
+
+  it.each([
+    ['DEL', '\x7f', '\\u007f'],
+    ['a C1 control', '\x85', '\\u0085'],
+    ['the line separator', '\u2028', '\\u2028'],
+    ['the paragraph separator', '\u2029', '\\u2029'],
+    ['escape', '\x1b', '\\u001b'],
+  ])('escapes %s in a refusal and its log line', async (_what, char, escaped) => {
+    const { client } = await t.login('Odd');
+    client.send(`A${char}B`);
+    const refusal = await client.expect('ERROR');
+    expect(refusal.message).toContain(`A${escaped}B`);
+    expect(refusal.message).not.toContain(char);
+    const line = t.logs.find((l) => l.includes('UNSUPPORTED_EVENT')) ?? '';
+    expect(line).toContain(`A${escaped}B`);
+    expect(line).not.toContain(char);
   });
 
   it('writes a name with a line break on one log line', async () => {

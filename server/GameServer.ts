@@ -3,6 +3,7 @@ import { createServer as createHttpServer, type IncomingMessage } from 'node:htt
 import { isIP, type AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
+import { defaultAddressLimits, type AddressLimitOptions } from './addressLimits';
 import { systemClock, type Clock, type TimerHandle } from './clock';
 import { GameHub, type Link } from './GameHub';
 import { defaultRateLimit, type RateLimitOptions } from './rateLimit';
@@ -15,6 +16,10 @@ export const WS_PATH = '/ws';
 /** Bytes kept for a socket before its login, and for a member while its socket is gone. */
 export const PENDING_BYTES = 256 * 1024;
 export const AWAY_BYTES = 1024 * 1024;
+/** Bytes kept before the login over all sockets. */
+export const PENDING_TOTAL_BYTES = 16 * 1024 * 1024;
+/** A socket that has not logged in this long after its greeting is closed. */
+export const LOGIN_DEADLINE_MS = 20_000;
 /** A socket whose unsent output grows past this (a client that stopped reading) is dropped. */
 export const MAX_BUFFERED_BYTES = 4 * 1024 * 1024;
 /** Every socket is pinged this often; one that has answered nothing since the last ping is dropped. */
@@ -29,6 +34,10 @@ export interface ServerOptions {
   staticDir?: string | null;
   graceMs?: number;
   rateLimit?: RateLimitOptions;
+  /** What one remote address may hold and send; each limit not given has its default. */
+  addressLimits?: Partial<AddressLimitOptions>;
+  /** PENDING_TOTAL_BYTES unless given. */
+  pendingTotalBytes?: number;
   /** Unsent output at which a socket is dropped; MAX_BUFFERED_BYTES unless given. */
   maxBufferedBytes?: number;
   /** PING_INTERVAL_MS unless given. */
@@ -89,6 +98,10 @@ function linkFor(ws: WebSocket, maxBuffered: number, log: ServerLog): Link {
   };
 }
 
+function frameBytes(data: RawData): number {
+  return Array.isArray(data) ? data.reduce((n, part) => n + part.length, 0) : data.byteLength;
+}
+
 function frameText(data: RawData): string {
   if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
   return Buffer.from(data as ArrayBuffer).toString('utf8');
@@ -105,6 +118,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     rateLimit: options.rateLimit ?? defaultRateLimit,
     pendingLimit: 100,
     pendingBytesLimit: PENDING_BYTES,
+    pendingTotalBytesLimit: options.pendingTotalBytes ?? PENDING_TOTAL_BYTES,
+    loginDeadlineMs: LOGIN_DEADLINE_MS,
+    addressLimits: { ...defaultAddressLimits, ...options.addressLimits },
     awayLimit: 500,
     awayBytesLimit: AWAY_BYTES,
     broadcastIntervalMs: 2_000,
@@ -124,6 +140,12 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     if (!originAllowed(req, allowed)) {
       log(`connection refused: origin ${req.headers.origin} not allowed`);
       refuseUpgrade(socket, 403, 'Forbidden');
+      return;
+    }
+    const full = hub.admission(req.socket.remoteAddress ?? 'unknown');
+    if (full !== null) {
+      log(`connection refused: ${full}`);
+      refuseUpgrade(socket, 503, 'Service Unavailable');
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
@@ -159,7 +181,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     ws.on('message', (data, isBinary) => {
       heard.add(ws);
       try {
-        hub.receive(session, isBinary ? null : frameText(data));
+        hub.receive(session, isBinary ? null : frameText(data), frameBytes(data));
       } catch (error) {
         // A fault in one handler must not take the server down.
         log(`internal error on a frame: ${(error as Error).stack ?? String(error)}`);

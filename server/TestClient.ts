@@ -8,6 +8,13 @@ export interface Message {
   data: JsonObject;
 }
 
+export interface LoginOptions {
+  existingUserId?: string;
+  sessionId?: string;
+  /** The local address to connect from. */
+  from?: string;
+}
+
 export class TestClient {
   private readonly inbox: Message[] = [];
   private waiter: ((m: Message) => void) | null = null;
@@ -26,10 +33,18 @@ export class TestClient {
     );
   }
 
-  /** Opens a socket; fails with the HTTP status when the server refuses the upgrade. */
-  static connect(url: string, headers: Record<string, string> = {}, autoPong = true): Promise<TestClient> {
+  /**
+   * Opens a socket, from `localAddress` when given (any 127.x.y.z reaches a loopback server); fails with
+   * the HTTP status when the server refuses the upgrade.
+   */
+  static connect(
+    url: string,
+    headers: Record<string, string> = {},
+    autoPong = true,
+    localAddress?: string,
+  ): Promise<TestClient> {
     return new Promise((resolve, reject) => {
-      const ws = new WebSocket(url, { headers, autoPong });
+      const ws = new WebSocket(url, { headers, autoPong, localAddress });
       const client = new TestClient(ws);
       ws.once('open', () => resolve(client));
       ws.once('unexpected-response', (_req, res) => reject(new Error(`refused with ${res.statusCode}`)));
@@ -41,13 +56,15 @@ export class TestClient {
   static async login(
     url: string,
     username: string,
-    existingUserId?: string,
+    options: LoginOptions = {},
   ): Promise<{ client: TestClient; auth: JsonObject }> {
-    const client = await TestClient.connect(url);
+    const client = await TestClient.connect(url, {}, true, options.from);
     await client.expect('CONNECTED');
-    client.send('AUTH', existingUserId === undefined ? { username } : { username, existingUserId });
-    const auth = await client.expect('AUTH_OK');
-    return { client, auth };
+    const auth: JsonObject = { username };
+    if (options.existingUserId !== undefined) auth.existingUserId = options.existingUserId;
+    if (options.sessionId !== undefined) auth.sessionId = options.sessionId;
+    client.send('AUTH', auth);
+    return { client, auth: await client.expect('AUTH_OK') };
   }
 
   send(type: string, data: JsonObject = {}): void {

@@ -150,6 +150,38 @@ describe('player actions', () => {
     expect([host, bea, cid].flatMap((p) => p.client.drain())).toEqual([]);
   });
 
+  it.each<[string, () => Promise<string>]>([
+    ['the id of a player logged in elsewhere', async () => (await t.login('Vic')).userId],
+    ['the id of a member of the room', async () => bea.userId],
+    ['an id of the form the server gives players', async () => 'user_000000000000'],
+  ])('refuses a bot with %s, and a host action for that id', async (_what, botId) => {
+    await room('CLSH', false);
+    const id = await botId();
+    host.client.send('BOT_ADDED', { botId: id, botName: 'Fake', botDifficulty: 'easy', roomCode: 'CLSH' });
+    expect((await host.client.expect('ERROR')).code).toBe('BOT_ID_TAKEN');
+    await settle(host.client, bea.client, cid.client);
+    expect([bea, cid].flatMap((p) => p.client.drain())).toEqual([]);
+
+    const vic = await t.join('CLSH', 'Vic', [host.client, bea.client, cid.client]);
+    for (const p of [host, bea, cid, vic])
+      p.client.send('PLAYER_READY', { playerId: p.userId, isReady: true });
+    await settle(host.client, bea.client, cid.client, vic.client);
+    const update = host.client.drain().at(-1)?.data.room as {
+      players: { id: string }[];
+      bots: { id: string }[];
+    };
+    expect(update.bots.map((b) => b.id)).toEqual(['bot_a']);
+    expect(update.players.map((p) => p.id)).toEqual([host, bea, cid, vic].map((p) => p.userId));
+    host.client.send('START_GAME');
+    await settle(host.client, bea.client, cid.client, vic.client);
+    for (const p of [host, bea, cid, vic]) p.client.drain();
+
+    host.client.send('PLAYER_ACTION_PERFORMED', action(id));
+    expect((await host.client.expect('ERROR')).code).toBe('NOT_YOUR_PLAYER');
+    await settle(host.client, bea.client, cid.client, vic.client);
+    expect([bea, cid, vic].flatMap((p) => p.client.drain())).toEqual([]);
+  });
+
   it('relays a reported throw with its rolls', async () => {
     await room('ACTS', true);
     const roll = { diceType: { sides: 6, maxQuantity: 2 }, rolls: [6, 2], total: 8 };

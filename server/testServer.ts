@@ -1,7 +1,7 @@
 // Starts a server on a free loopback port for one test file, with a hand-driven clock.
 import { createServer, type RunningServer, type ServerOptions } from './GameServer';
 import { ManualClock } from './ManualClock';
-import { settle, TestClient } from './TestClient';
+import { settle, TestClient, type LoginOptions } from './TestClient';
 
 export interface TestServer {
   server: RunningServer;
@@ -9,18 +9,19 @@ export interface TestServer {
   clock: ManualClock;
   logs: string[];
   clients: TestClient[];
-  connect(headers?: Record<string, string>): Promise<TestClient>;
-  login(
-    username: string,
-    existingUserId?: string,
-  ): Promise<{ client: TestClient; userId: string; isHost: boolean }>;
+  connect(headers?: Record<string, string>, from?: string): Promise<TestClient>;
+  login(username: string, options?: LoginOptions): Promise<Login>;
   /** Logs in a player and puts it into the room; every earlier member's update is read. */
-  join(
-    code: string,
-    username: string,
-    others?: TestClient[],
-  ): Promise<{ client: TestClient; userId: string }>;
+  join(code: string, username: string, others?: TestClient[]): Promise<Login>;
   stop(): Promise<void>;
+}
+
+export interface Login {
+  client: TestClient;
+  userId: string;
+  /** The secret that lets this user take its id back after a lost socket. */
+  sessionId: string;
+  isHost: boolean;
 }
 
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
@@ -43,23 +44,28 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     clock,
     logs,
     clients,
-    async connect(headers) {
-      const client = await TestClient.connect(url, headers);
+    async connect(headers, from) {
+      const client = await TestClient.connect(url, headers, true, from);
       clients.push(client);
       return client;
     },
-    async login(username, existingUserId) {
-      const { client, auth } = await TestClient.login(url, username, existingUserId);
+    async login(username, options) {
+      const { client, auth } = await TestClient.login(url, username, options);
       clients.push(client);
-      return { client, userId: auth.userId as string, isHost: auth.isHost as boolean };
+      return {
+        client,
+        userId: auth.userId as string,
+        sessionId: auth.sessionId as string,
+        isHost: auth.isHost as boolean,
+      };
     },
     async join(code, username, others = []) {
-      const { client, userId } = await t.login(username);
-      client.send('CREATE_OR_JOIN_ROOM', { roomCode: code, username });
-      await client.expect('ROOM_UPDATE');
-      if (others.length === 0) await client.expect('HOST_DESIGNATED');
+      const login = await t.login(username);
+      login.client.send('CREATE_OR_JOIN_ROOM', { roomCode: code, username });
+      await login.client.expect('ROOM_UPDATE');
+      if (others.length === 0) await login.client.expect('HOST_DESIGNATED');
       for (const other of others) await other.expect('ROOM_UPDATE');
-      return { client, userId };
+      return login;
     },
     async stop() {
       await server.close();

@@ -4,6 +4,7 @@ import { DiceRoll } from '../src/models/DiceRoll';
 import { PlayerActionPerformedEvent } from '../src/models/events';
 import { eventCatalogue } from '../src/models/events/WebSocketEventFactory';
 import { GameSettings } from '../src/models/GameSettings';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from '../src/models/jsonDepth';
 import {
   asInt,
   isJsonObject,
@@ -41,10 +42,33 @@ export function quote(text: string, max = 40): string {
   return chars.length > max ? `${JSON.stringify(chars.slice(0, max).join(''))}…` : JSON.stringify(text);
 }
 
-/** Text fit for a message or a log line: control characters escaped, at most `max` characters. */
+// Control characters (C0, DEL, C1) and the line and paragraph separators.
+// eslint-disable-next-line no-control-regex
+const UNPRINTABLE = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
+const SHORT_ESCAPES: Record<string, string> = {
+  '\b': '\\b',
+  '\t': '\\t',
+  '\n': '\\n',
+  '\f': '\\f',
+  '\r': '\\r',
+};
+
+function escapeUnprintable(c: string): string {
+  return SHORT_ESCAPES[c] ?? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
+}
+
+/**
+ * Text fit for a message or a log line: control characters and line separators escaped, at most `max`
+ * characters. Only the start of a long text is looked at.
+ */
 export function printable(text: string, max: number): string {
-  // eslint-disable-next-line no-control-regex
-  const escaped = text.replace(/[\u0000-\u001f\u007f]/g, (c) => JSON.stringify(c).slice(1, -1));
+  // Escaping only lengthens, so the first max + 1 characters decide.
+  const head: string[] = [];
+  for (const c of text) {
+    if (head.length > max) break;
+    head.push(c);
+  }
+  const escaped = head.join('').replace(UNPRINTABLE, escapeUnprintable);
   const chars = Array.from(escaped);
   return chars.length > max ? `${chars.slice(0, max).join('')}…` : escaped;
 }
@@ -64,8 +88,12 @@ export interface Envelope {
   message: JsonObject;
 }
 
-/** Reads a text frame as an event envelope, or null when it is not JSON or not an event. */
+/**
+ * Reads a text frame as an event envelope, or null when it is not JSON, not an event, or nests deeper
+ * than any event does (found before it is decoded).
+ */
 export function readEnvelope(text: string): Envelope | null {
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) return null;
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -101,10 +129,16 @@ export function unreadableRelay(env: Envelope): string | null {
 export interface AuthRequest {
   username: string;
   existingUserId: string | null;
+  /** The session id of the login whose user id is asked for. */
+  sessionId: string | null;
 }
 
 export function readAuth(data: JsonObject): AuthRequest {
-  return { username: reqString(data, 'username'), existingUserId: optString(data, 'existingUserId') };
+  return {
+    username: reqString(data, 'username'),
+    existingUserId: optString(data, 'existingUserId'),
+    sessionId: optString(data, 'sessionId'),
+  };
 }
 
 export interface JoinRequest {

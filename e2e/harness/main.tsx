@@ -13,7 +13,8 @@ import { installDeviceUser } from './fixtures';
 import { query, record } from './record';
 
 setHapticsBackend({ perform: async (kind) => void record.haptics.push(kind) });
-setupIonicReact({ mode: 'ios', animated: query.get('animated') === '1' });
+// the system back action arrives as a "backbutton" event, as on a device
+setupIonicReact({ mode: 'ios', animated: query.get('animated') === '1', hardwareBackButton: true });
 installDeviceUser(query.get('device') === 'none' ? null : 'me');
 
 const views = import.meta.glob<{ default: ComponentType }>('./views/*.tsx');

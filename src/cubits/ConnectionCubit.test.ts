@@ -159,6 +159,18 @@ afterEach(() => {
 });
 
 describe('connect', () => {
+  it('keeps the session id, a secret of the login, out of every log line', async () => {
+    const t = tracked();
+    const done = t.cubit.connect('Ann');
+    await flush();
+    t.service.lastLogin.accept('u-1', 's-secret-7f3a');
+    await done;
+    await flush();
+    expect(t.cubit.state.sessionId).toBe('s-secret-7f3a');
+    expect(t.log.logs.length).toBeGreaterThan(0);
+    for (const entry of t.log.logs) expect(JSON.stringify(entry.toJson())).not.toContain('s-secret-7f3a');
+  });
+
   it('logs in without an existing id, publishes the ids, and refuses a second connect once connected', async () => {
     const t = tracked();
     const done = t.cubit.connect('Ann');
@@ -318,6 +330,31 @@ describe('disconnect', () => {
     expect(t.cubit.state.errorMessage).toBeNull();
   });
 
+  it('shows disconnected as soon as it begins; a connect made while the old link closes keeps its state', async () => {
+    const t = tracked();
+    await connectedAs(t);
+    let closed!: () => void;
+    t.service.disconnect.mockImplementationOnce(async () => {
+      t.service.set('disconnected');
+      await new Promise<void>((resolve) => (closed = resolve));
+    });
+    let returned = false;
+    const done = t.cubit.disconnect().then(() => (returned = true));
+    expect(t.cubit.state).toMatchObject({ status: 'disconnected', errorMessage: null, userId: null });
+    await flush();
+    expect(returned).toBe(false);
+    expect(t.lines()).not.toContain('Connection lost unexpectedly');
+
+    const connecting = t.cubit.connect('Ann');
+    await flush();
+    t.service.lastLogin.accept('u-2');
+    await connecting;
+    closed();
+    await done;
+    await flush();
+    expect(t.cubit.state).toMatchObject({ status: 'connected', userId: 'u-2' });
+  });
+
   it('drops a login under way: its late answer publishes nothing', async () => {
     const t = tracked();
     void t.cubit.connect('Ann');
@@ -409,6 +446,57 @@ describe('reconnecting', () => {
     expect(t.service.reconnect).toHaveBeenCalledTimes(1);
     expect(t.cubit.state.errorMessage).toBe('Re-authentication failed: Name taken');
   });
+
+  it.each([
+    { underWay: 'a connect', existingUserId: null },
+    { underWay: 'a reconnect', existingUserId: 'u-1' },
+    { underWay: "a login after the service's own reconnect", existingUserId: 'u-1' },
+  ])(
+    'an asked-for reconnect supersedes $underWay whose login waits, and logs in on the new link',
+    async ({ underWay, existingUserId }) => {
+      const t = tracked();
+      let first: Promise<void> | null = null;
+      if (underWay === 'a connect') {
+        first = t.cubit.connect('Ann');
+      } else {
+        await connectedAs(t, 'u-1');
+        t.service.lose();
+        await flush();
+        if (underWay === 'a reconnect') first = t.cubit.reconnect();
+        else t.service.openChannel();
+      }
+      await flush();
+      const oldLogin = t.service.lastLogin;
+      const reconnects = t.service.reconnect.mock.calls.length;
+      let firstSettled = false;
+      void first?.then(() => (firstSettled = true));
+
+      const done = t.cubit.reconnect();
+      expect(done).not.toBe(first);
+      await flush();
+      expect(t.service.reconnect).toHaveBeenCalledTimes(reconnects + 1);
+      if (first !== null) expect(firstSettled).toBe(true);
+      expect(t.service.logins).toHaveLength(oldLogin === t.service.logins[0] ? 2 : 3);
+      expect(t.service.lastLogin).toMatchObject({ username: 'Ann', existingUserId });
+      expect(t.lines()).toContain('Connection attempt under way superseded by a reconnect');
+
+      // The superseded login's late answer publishes nothing of its own.
+      oldLogin.accept('u-old', 's-old');
+      await flush();
+      expect(t.cubit.state.status).not.toBe('connected');
+      expect(t.published.some((state) => state.userId === 'u-old')).toBe(false);
+
+      t.service.lastLogin.accept('u-2', 's-2');
+      await done;
+      expect(t.cubit.state).toMatchObject({ status: 'connected', userId: 'u-2', sessionId: 's-2' });
+      // Neither the superseded connect's 15 s time-out nor anything else follows.
+      const state = t.cubit.state;
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(t.cubit.state.status).toBe('connected');
+      expect(t.cubit.state.userId).toBe(state.userId);
+      expect(t.lines()).not.toContain('Connection attempt timed out after 15 seconds');
+    },
+  );
 
   it('without a name publishes a message and calls nothing', async () => {
     const t = tracked();
@@ -552,7 +640,7 @@ describe("the service's own reconnect", () => {
       second.receiveJson(greeting);
       await flush();
       expect(second.sentJson.filter((event) => event.type === 'AUTH')).toEqual([
-        expect.objectContaining({ data: { username: 'Ann', existingUserId: 'u-1' } }),
+        expect.objectContaining({ data: { username: 'Ann', existingUserId: 'u-1', sessionId: 's-1' } }),
       ]);
       expect(cubit.state.status).not.toBe('connected');
 

@@ -61,9 +61,9 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private connectTimer: ReturnType<typeof setTimeout> | null = null;
 
-  /** The connect, reconnect or login of this holder that is under way. */
-  private pending: Promise<void> | null = null;
-  /** Bumped by `disconnect` and `close`: work begun before must not act any more. */
+  /** The connect, reconnect or login of this holder that is under way, and how to let its callers go. */
+  private pending: { readonly promise: Promise<void>; readonly release: () => void } | null = null;
+  /** Bumped by every new run, by `disconnect` and by `close`: work begun before must not act any more. */
   private run = 0;
   private disconnecting = 0;
   /** Set while logging in after a connect the service made by itself. */
@@ -115,7 +115,7 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
         currentState: this.state.status,
         username,
       });
-      return this.pending;
+      return this.pending.promise;
     }
     if (this.state.status === ConnectionStatus.connected) {
       this.log.warning('[🔌 ConnectionCubit/connect] Already connected, skipping connection attempt', {
@@ -124,11 +124,10 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
       });
       return Promise.resolve();
     }
-    return this.track(this.runConnect(username));
+    return this.start((run) => this.runConnect(username, run));
   }
 
-  private async runConnect(username: string): Promise<void> {
-    const run = this.run;
+  private async runConnect(username: string, run: number): Promise<void> {
     const id = operationId();
     this._username = username;
     this._connectCount += 1;
@@ -165,7 +164,6 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
         this.log.info('[🔌 ConnectionCubit/connect] Authentication successful', {
           operationId: id,
           userId: result.userId,
-          sessionId: result.sessionId,
         });
         this.addLog(`Successfully connected and authenticated as: ${username}`);
         this.publishLoggedIn(result);
@@ -199,18 +197,19 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
       operationId: id,
       currentState: this.state.status,
     });
-    this.run += 1;
-    this.pending = null;
-    this.relogin = null;
+    this.dropPending();
+    const run = this.run;
     this.disconnecting += 1;
     try {
       this.stopHeartbeat();
       this.cancelReconnectTimer();
-      this.cancelConnectTimer();
+      // The link ends now for the screens; the old socket's close may still take a moment.
+      this.emit(startState());
       await this.service.disconnect();
       this.log.debug('[🔌 ConnectionCubit/disconnect] WebSocket service disconnected', { operationId: id });
       this.addLog('Disconnected from WebSocket service');
-      this.emit(startState());
+      // A connect begun meanwhile owns the state now.
+      if (run === this.run) this.emit(startState());
     } catch (error) {
       this.log.error(
         '[🔌 ConnectionCubit/disconnect] Disconnect error',
@@ -218,22 +217,29 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
         stackOf(error),
       );
       this.addLog(`Error during disconnect: ${errorMessage(error)}`);
-      this.emit(disconnectedWith(`Disconnect error: ${errorMessage(error)}`));
+      if (run === this.run) this.emit(disconnectedWith(`Disconnect error: ${errorMessage(error)}`));
     } finally {
       this.disconnecting -= 1;
     }
   }
 
-  /** Rebuilds the link and logs in again under the stored name and the state's user id. */
+  /**
+   * Rebuilds the link to the current address and logs in again under the stored name and the
+   * state's user id. A connect, reconnect or login under way is superseded: its callers are let go
+   * and it publishes nothing more.
+   */
   reconnect(): Promise<void> {
     if (this.pending !== null) {
-      this.log.debug('[🔌 ConnectionCubit/reconnect] Connection already in progress, waiting for it');
-      return this.pending;
+      this.log.info('[🔌 ConnectionCubit/reconnect] Superseding the connection attempt under way', {
+        currentState: this.state.status,
+      });
+      this.addLog('Connection attempt under way superseded by a reconnect');
+      this.dropPending();
     }
-    return this.track(this.runReconnect());
+    return this.start((run) => this.runReconnect(run));
   }
 
-  private async runReconnect(): Promise<void> {
+  private async runReconnect(run: number): Promise<void> {
     const username = this._username;
     if (username === null) {
       this.log.warning('[🔌 ConnectionCubit/reconnect] Cannot reconnect - no username stored');
@@ -241,7 +247,6 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
       this.emit(ConnectionState.error('Cannot reconnect - no username available'));
       return;
     }
-    const run = this.run;
     const id = operationId();
     const attempt = this.state.reconnectAttempts + 1;
     this.log.info('[🔌 ConnectionCubit/reconnect] Starting reconnection', {
@@ -272,7 +277,6 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
         this.log.info('Reconnection and re-authentication successful', {
           operationId: id,
           userId: result.userId,
-          sessionId: result.sessionId,
         });
         this.addLog('Successfully reconnected and re-authenticated');
         this.publishLoggedIn(result);
@@ -314,11 +318,10 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
    */
   private reauthenticateAfterServiceReconnect(username: string): void {
     this.cancelReconnectTimer();
-    void this.track(this.runRelogin(username));
+    void this.start((run) => this.runRelogin(username, run));
   }
 
-  private async runRelogin(username: string): Promise<void> {
-    const run = this.run;
+  private async runRelogin(username: string, run: number): Promise<void> {
     const token = {};
     this.relogin = token;
     this.linkRebuiltDuringRelogin = false;
@@ -339,8 +342,7 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
           {
             operationId: id,
             userId: result.userId,
-            sessionId: result.sessionId,
-          },
+            },
         );
         this.addLog(`Successfully re-authenticated as: ${username}`);
         this.publishLoggedIn(result);
@@ -376,7 +378,7 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
       this.service.connectionStatus === ConnectionStatus.connected
     ) {
       this.linkRebuiltDuringRelogin = false;
-      await this.runRelogin(username);
+      await this.runRelogin(username, run);
     }
   }
 
@@ -386,14 +388,32 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
     this.startHeartbeat();
   }
 
-  /** Keeps `promise` as the pending work until it settles. */
-  private track(promise: Promise<void>): Promise<void> {
-    this.pending = promise;
+  /**
+   * Starts a run under a new run number and keeps it as the pending work until it settles. Its
+   * callers get a promise that also settles when the run is dropped.
+   */
+  private start(work: (run: number) => Promise<void>): Promise<void> {
+    this.run += 1;
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const done = work(this.run);
+    const entry = { promise: Promise.race([done, released]), release };
+    this.pending = entry;
     const clear = () => {
-      if (this.pending === promise) this.pending = null;
+      if (this.pending === entry) this.pending = null;
     };
-    promise.then(clear, clear);
-    return promise;
+    done.then(clear, clear);
+    return entry.promise;
+  }
+
+  /** Drops the run under way: it acts no more, and its callers are let go. */
+  private dropPending(): void {
+    this.run += 1;
+    const pending = this.pending;
+    this.pending = null;
+    this.relogin = null;
+    this.cancelConnectTimer();
+    pending?.release();
   }
 
   // ---- reconnect schedule ----
@@ -430,7 +450,14 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
       this.addLog(`Scheduled reconnection failed: ${errorMessage(error)}`);
     };
     try {
-      if (this.state.status === ConnectionStatus.connected || this._username === null) return;
+      // a run under way decides for itself; a scheduled reconnect does not supersede it
+      if (
+        this.state.status === ConnectionStatus.connected ||
+        this._username === null ||
+        this.pending !== null
+      ) {
+        return;
+      }
       this.log.debug('[🔌 ConnectionCubit/_scheduleReconnect] Executing scheduled reconnection');
       this.reconnect().catch(failed);
     } catch (error) {
@@ -586,7 +613,12 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
           break;
         case ConnectionStatus.connected:
           this.addLog('WebSocket connection established');
-          if (previous === ConnectionStatus.connecting && this.pending === null && this._username !== null) {
+          if (
+            previous === ConnectionStatus.connecting &&
+            this.pending === null &&
+            this.disconnecting === 0 &&
+            this._username !== null
+          ) {
             this.reauthenticateAfterServiceReconnect(this._username);
           } else if (previous === ConnectionStatus.connecting && this.relogin !== null) {
             this.linkRebuiltDuringRelogin = true;
@@ -770,11 +802,9 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
 
   /** Stops every timer and stops following the service. */
   override close(): void {
-    this.run += 1;
-    this.pending = null;
+    this.dropPending();
     this.stopHeartbeat();
     this.cancelReconnectTimer();
-    this.cancelConnectTimer();
     if (this.healthCheckTimer !== null) {
       clearInterval(this.healthCheckTimer);
       this.healthCheckTimer = null;

@@ -146,6 +146,65 @@ class SilentSocket implements SocketLike {
   }
 }
 
+/** Like a `ws` client, which can also be terminated. */
+class TerminableSocket extends SilentSocket {
+  terminated = 0;
+
+  terminate(): void {
+    this.terminated += 1;
+  }
+}
+
+describe('channel close time-out', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    { platform: 'a `ws` client', Socket: TerminableSocket, terminated: 1 },
+    { platform: 'a browser socket', Socket: SilentSocket, terminated: undefined },
+  ])('drops $platform whose peer never answers the close after 2 s', async ({ Socket, terminated }) => {
+    vi.useFakeTimers();
+    const channel = socketChannelFactory(Socket)('ws://example.test/ws');
+    const socket = SilentSocket.last as TerminableSocket;
+    const events = record(channel);
+    socket.fire('open');
+    await channel.ready;
+
+    let closed = 0;
+    void channel.close(1000, 'Client disconnect').then(() => (closed += 1));
+    void channel.close().then(() => (closed += 1));
+    await vi.advanceTimersByTimeAsync(1_999);
+    expect(socket.closedWith).toEqual([1000, 'Client disconnect']);
+    expect(closed).toBe(0);
+    expect(events).toEqual([]);
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(closed).toBe(2);
+    expect(socket.terminated).toBe(terminated);
+    expect(events).toEqual([{ kind: 'closed', code: 1006, reason: 'Close timed out' }]);
+    expect(() => channel.send('late')).toThrow();
+
+    // The socket's own late end changes nothing.
+    socket.fire('message', { data: 'late' });
+    socket.fire('close', { code: 1006, reason: '' });
+    expect(events).toHaveLength(1);
+  });
+
+  it('resolves as soon as the peer answers the close, and leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    const channel = socketChannelFactory(TerminableSocket)('ws://example.test/ws');
+    const socket = SilentSocket.last as TerminableSocket;
+    socket.fire('open');
+    await channel.ready;
+    const done = channel.close(1000, 'bye');
+    socket.fire('close', { code: 1000, reason: 'bye' });
+    await expect(done).resolves.toBeUndefined();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(socket.terminated).toBe(0);
+  });
+});
+
 describe('channel open time-out', () => {
   afterEach(() => {
     vi.useRealTimers();

@@ -18,7 +18,11 @@ export interface WebSocketChannel {
    * opens (dropped when the open fails). Throws once the channel is closing or closed.
    */
   send(text: string): void;
-  /** Closes with a code and a reason; resolves when the socket has closed. */
+  /**
+   * Closes with a code and a reason; resolves when the socket has closed, at the latest after
+   * CLOSE_TIMEOUT_MS: a close handshake that the peer leaves unanswered drops the socket instead
+   * (terminated where the platform can) and ends the channel.
+   */
   close(code?: number, reason?: string): Promise<void>;
 }
 
@@ -26,12 +30,16 @@ export interface WebSocketChannel {
 export type WebSocketChannelFactory = (url: string) => WebSocketChannel;
 
 export const CONNECT_TIMEOUT_MS = 10_000;
+/** How long a close waits for the peer's answer before the socket is dropped. */
+export const CLOSE_TIMEOUT_MS = 2_000;
 
 /** The part of the browser's WebSocket API that a channel uses (the `ws` package's client has it too). */
 export interface SocketLike {
   readonly readyState: number;
   send(data: string): void;
   close(code?: number, reason?: string): void;
+  /** Ends the socket at once, without a close handshake (the `ws` client has it; browsers do not). */
+  terminate?(): void;
   addEventListener(type: 'open', listener: () => void): void;
   addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
   addEventListener(type: 'error', listener: (event: unknown) => void): void;
@@ -54,6 +62,7 @@ class SocketChannel implements WebSocketChannel {
   private errorReported = false;
   private closeWaiters: (() => void)[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private closeTimer: ReturnType<typeof setTimeout> | null = null;
   private resolveReady!: () => void;
   private rejectReady!: (error: unknown) => void;
 
@@ -61,6 +70,7 @@ class SocketChannel implements WebSocketChannel {
     readonly url: string,
     Socket: SocketConstructor,
     timeoutMs: number,
+    private readonly closeTimeoutMs: number,
   ) {
     this.stream = this.subject.asObservable();
     this.ready = new Promise<void>((resolve, reject) => {
@@ -91,7 +101,10 @@ class SocketChannel implements WebSocketChannel {
   close(code?: number, reason?: string): Promise<void> {
     if (this.phase === 'closed') return Promise.resolve();
     const done = new Promise<void>((resolve) => this.closeWaiters.push(resolve));
-    this.socket.close(code, reason);
+    if (this.closeTimer === null) {
+      this.socket.close(code, reason);
+      this.closeTimer = setTimeout(() => this.onCloseTimeout(), this.closeTimeoutMs);
+    }
     return done;
   }
 
@@ -136,6 +149,18 @@ class SocketChannel implements WebSocketChannel {
     this.finish(1006, 'Connection timed out');
   }
 
+  /** The peer did not answer the close (a half-open link): drop the socket and end the channel. */
+  private onCloseTimeout(): void {
+    this.closeTimer = null;
+    if (this.phase === 'closed') return;
+    try {
+      this.socket.terminate?.();
+    } catch {
+      // Nothing more can be done for a socket that is being forgotten.
+    }
+    this.finish(1006, 'Close timed out');
+  }
+
   private onClose(code: number, reason: string): void {
     if (this.phase === 'connecting') {
       this.failOpen(new Error(`WebSocket connection to ${this.url} closed before opening`));
@@ -160,6 +185,7 @@ class SocketChannel implements WebSocketChannel {
   private finish(code: number, reason: string): void {
     if (this.phase === 'closed') return;
     this.clearTimer();
+    this.clearCloseTimer();
     this.phase = 'closed';
     this.pending = [];
     this.subject.next({ kind: 'closed', code, reason });
@@ -175,19 +201,27 @@ class SocketChannel implements WebSocketChannel {
       this.timer = null;
     }
   }
+
+  private clearCloseTimer(): void {
+    if (this.closeTimer !== null) {
+      clearTimeout(this.closeTimer);
+      this.closeTimer = null;
+    }
+  }
 }
 
 /** A channel factory over any socket class with the browser's WebSocket API. */
 export function socketChannelFactory(
   Socket: SocketConstructor,
   timeoutMs: number = CONNECT_TIMEOUT_MS,
+  closeTimeoutMs: number = CLOSE_TIMEOUT_MS,
 ): WebSocketChannelFactory {
-  return (url) => new SocketChannel(url, Socket, timeoutMs);
+  return (url) => new SocketChannel(url, Socket, timeoutMs, closeTimeoutMs);
 }
 
 /** The app's channels: the browser's own WebSocket, looked up when a channel is made. */
 export const browserWebSocketChannel: WebSocketChannelFactory = (url) => {
   const Socket = (globalThis as { WebSocket?: SocketConstructor }).WebSocket;
   if (!Socket) throw new Error('WebSocket is not available on this platform');
-  return new SocketChannel(url, Socket, CONNECT_TIMEOUT_MS);
+  return new SocketChannel(url, Socket, CONNECT_TIMEOUT_MS, CLOSE_TIMEOUT_MS);
 };

@@ -6,6 +6,7 @@ export class LogEntry {
   constructor(
     readonly timestamp: Date,
     readonly message: string,
+    /** What is kept of the extra data: the data itself when small, else the start of its text; or null. */
     readonly object: unknown,
     readonly level: LogLevel,
     readonly stackTrace: string | null,

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConsoleBackend, LogLevel } from '../platform/consoleBackend';
-import { _formatObject, LogService } from './LogService';
+import * as fc from 'fast-check';
+import { jsonPreview } from './jsonPreview';
+import { _formatObject, LogService, MAX_LOG_CHARS, PREVIEW_CHARS } from './LogService';
 
 interface Call {
   level: LogLevel;
@@ -46,24 +48,28 @@ describe('LogService levels', () => {
       { level: 'debug', text: 'Plain', error: undefined, args: 2 },
     ]);
     expect(log.logs[0].message).toBe('Joined');
-    expect(log.logs[0].object).toBe(extra);
+    expect(log.logs[0].object).toEqual(extra);
     expect(log.logs[0].level).toBe('info');
     expect(log.logs[1].object).toBeNull();
   });
 
-  it('passes a warning its extra data as the error value only when given', () => {
+  it('passes a warning an error as the error value, and other data only in its text', () => {
+    const failure = new RangeError('far');
     log.warning('Slow');
     log.warning('Odd', [3]);
     log.warning('Nothing', null);
+    log.warning('Failed', failure);
     expect(backend.calls).toEqual([
       { level: 'warning', text: 'Slow', error: undefined, args: 2 },
-      { level: 'warning', text: 'Odd\n[\n  3\n]', error: [3], args: 3 },
+      { level: 'warning', text: 'Odd\n[\n  3\n]', error: undefined, args: 2 },
       { level: 'warning', text: 'Nothing', error: undefined, args: 2 },
+      { level: 'warning', text: 'Failed\nRangeError: far', error: failure, args: 3 },
     ]);
     expect(log.logs.map((e) => [e.object, e.stackTrace])).toEqual([
       [null, null],
       [[3], null],
       [null, null],
+      [failure, null],
     ]);
   });
 
@@ -161,6 +167,81 @@ describe('_formatObject', () => {
   it('falls back to plain text when the value cannot be encoded', () => {
     log.info('Cyclic', cyclic);
     expect(backend.calls[0].text).toBe('Cyclic\n[object Object]');
-    expect(log.logs[0].object).toBe(cyclic);
+    expect(log.logs[0].object).toBe('[object Object]');
+  });
+});
+
+describe('what the log keeps of outside data', () => {
+  const big = Array.from({ length: 20_000 }, (_, i) => ({ i }));
+  let deep: unknown = 0;
+  for (let i = 0; i < 10_000; i += 1) deep = [deep];
+
+  it.each([
+    ['a long list', big],
+    ['a long text', 'z'.repeat(200_000)],
+    ['a value nested 10,000 levels', deep],
+    ['a record whose JSON form is long', { toJson: () => big }],
+  ])('keeps and shows only the start of %s, written no further', (_what, value) => {
+    const start = performance.now();
+    log.error('Big', value);
+    expect(performance.now() - start).toBeLessThan(20);
+    const preview = log.logs[0].object as string;
+    expect(typeof preview).toBe('string');
+    expect(preview.length).toBe(PREVIEW_CHARS + 1);
+    expect(preview.endsWith('…')).toBe(true);
+    expect(backend.calls[0]).toEqual({ level: 'error', text: `Big\n${preview}`, error: undefined, args: 2 });
+  });
+
+  it('keeps a bounded number of characters in all, dropping the oldest entries first', () => {
+    const message = 'm'.repeat(10_000);
+    for (let i = 0; i < 100; i += 1) log.info(`${i} ${message}`, { i, pad: 'p'.repeat(5_000) });
+    const kept = log.logs.reduce(
+      (n, e) => n + e.message.length + JSON.stringify(e.object, null, 2).length,
+      0,
+    );
+    expect(kept).toBeLessThanOrEqual(MAX_LOG_CHARS);
+    expect(log.logs.at(-1)?.message.startsWith('99 ')).toBe(true);
+    expect(log.logs.length).toBeGreaterThan(10);
+  });
+});
+
+describe('jsonPreview', () => {
+  const unshown = /[\u007f-\u009f\u2028\u2029]/g;
+  const reference = (v: unknown) =>
+    JSON.stringify(v, null, 2)?.replace(
+      unshown,
+      (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+    );
+
+  it('writes what JSON.stringify writes with two spaces, cut after the given length', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.integer({ min: 1, max: 300 }), (value, max) => {
+        const full = reference(value) as string;
+        expect(jsonPreview(value, (_k, v) => v, 1e9)).toBe(full);
+        expect(jsonPreview(value, (_k, v) => v, max)).toBe(
+          full.length > max ? `${full.slice(0, max)}…` : full,
+        );
+      }),
+    );
+  });
+
+  it.each([
+    ['undefined', undefined, undefined],
+    ['a function', () => 1, undefined],
+    ['members JSON leaves out', { a: undefined, b: () => 1, c: 1 }, '{\n  "c": 1\n}'],
+    ['holes and left-out items in a list', [undefined, () => 1, NaN], '[\n  null,\n  null,\n  null\n]'],
+    ['a date, through its toJSON', new Date(Date.UTC(2026, 0, 2)), '"2026-01-02T00:00:00.000Z"'],
+    ['boxed values', [Object(1), Object('a'), Object(true)], '[\n  1,\n  "a",\n  true\n]'],
+    ['an empty object and list', { a: {}, b: [] }, '{\n  "a": {},\n  "b": []\n}'],
+  ])('writes %s as JSON.stringify does', (_what, value, text) => {
+    expect(jsonPreview(value, (_k, v) => v, 1000)).toBe(text);
+    expect(JSON.stringify(value, null, 2)).toBe(text);
+  });
+
+  it('throws on a cycle or a big integer within the part written, as JSON.stringify does', () => {
+    const cyclic: { self?: unknown } = {};
+    cyclic.self = cyclic;
+    expect(() => jsonPreview(cyclic, (_k, v) => v, 1000)).toThrow(TypeError);
+    expect(() => jsonPreview([1n], (_k, v) => v, 1000)).toThrow(TypeError);
   });
 });

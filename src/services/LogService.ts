@@ -1,7 +1,12 @@
 import { platformConsole, type ConsoleBackend, type LogLevel } from '../platform/consoleBackend';
+import { jsonPreview } from './jsonPreview';
 import { LogEntry } from './LogEntry';
 
-const MAX_ENTRIES = 1000;
+export const MAX_ENTRIES = 1000;
+/** Characters of an entry's extra data kept and shown: a preview, cut here with "…". */
+export const PREVIEW_CHARS = 1000;
+/** Characters of messages and previews the log keeps in all; the oldest entries go first. */
+export const MAX_LOG_CHARS = 256 * 1024;
 
 function plainText(value: unknown): string {
   try {
@@ -34,12 +39,16 @@ function nested(_key: string, value: unknown): unknown {
   return value;
 }
 
-function indentedJson(value: unknown): string | undefined {
-  return JSON.stringify(value, nested, 2);
+function cut(text: string, max: number): string {
+  return text.length > max ? `${text.slice(0, max)}…` : text;
 }
 
-/** Turns extra data into the text that follows the message. */
-export function _formatObject(value: unknown): string {
+/**
+ * Turns extra data into the text that follows the message: its start, at most `max` characters and
+ * "…", written no further than that.
+ */
+export function _formatObject(value: unknown, max = PREVIEW_CHARS): string {
+  const indentedJson = (v: unknown) => jsonPreview(v, nested, max);
   try {
     if (value instanceof Map) return indentedJson(mapObject(value)) as string;
     if (
@@ -48,7 +57,7 @@ export function _formatObject(value: unknown): string {
     ) {
       return indentedJson(value) as string;
     }
-    const text = plainText(value);
+    const text = cut(plainText(value), max);
     if (text === typeName(value)) return text;
     const hasJsonForm =
       typeof value === 'object' &&
@@ -64,13 +73,19 @@ export function _formatObject(value: unknown): string {
       return text;
     }
   } catch {
-    return plainText(value);
+    return cut(plainText(value), max);
   }
 }
 
-/** The application's one log: every message goes to the console and into a bounded list. */
+/**
+ * The application's one log: every message goes to the console and into a bounded list. Of extra data
+ * only a preview is kept and shown, so outside data cannot grow the log's memory.
+ */
 export class LogService {
   private readonly _logs: LogEntry[] = [];
+  /** Characters of each entry's message, preview and stack trace, and their sum. */
+  private readonly sizes: number[] = [];
+  private chars = 0;
 
   constructor(private readonly _logger: ConsoleBackend = platformConsole) {}
 
@@ -107,19 +122,48 @@ export class LogService {
     asError: boolean,
   ): void {
     const given = extra !== undefined && extra !== null;
+    let preview: string | null = null;
     try {
-      const text = !given ? message : `${message}\n${_formatObject(extra)}`;
-      if (asError && given) this._logger.log(level, text, extra);
+      preview = given ? _formatObject(extra) : null;
+      const text = preview === null ? message : `${message}\n${preview}`;
+      // An error goes along for its stack; other data only as the preview in the text.
+      if (asError && extra instanceof Error) this._logger.log(level, text, extra);
       else this._logger.log(level, text);
     } catch {
       // the backend's trouble is not the caller's
     }
-    this._addLog(level, message, extra, stack);
+    this._addLog(level, message, kept(extra, preview), preview?.length ?? 0, stack);
   }
 
-  private _addLog(level: LogLevel, message: string, extra: unknown, stack: string | null): void {
-    this._logs.push(new LogEntry(new Date(), message, extra ?? null, level, stack));
-    if (this._logs.length > MAX_ENTRIES) this._logs.shift();
+  private _addLog(
+    level: LogLevel,
+    message: string,
+    object: unknown,
+    weight: number,
+    stack: string | null,
+  ): void {
+    this._logs.push(new LogEntry(new Date(), message, object, level, stack));
+    const chars = message.length + weight + (stack?.length ?? 0);
+    this.sizes.push(chars);
+    this.chars += chars;
+    while (this._logs.length > MAX_ENTRIES || (this.chars > MAX_LOG_CHARS && this._logs.length > 1)) {
+      this._logs.shift();
+      this.chars -= this.sizes.shift() as number;
+    }
+  }
+}
+
+/**
+ * What an entry keeps of its extra data: an error, a number or a flag as it is, anything else as a
+ * copy read back from its preview, or the preview itself when that is cut or no JSON.
+ */
+function kept(extra: unknown, preview: string | null): unknown {
+  if (preview === null) return null;
+  if (extra instanceof Error || typeof extra === 'number' || typeof extra === 'boolean') return extra;
+  try {
+    return JSON.parse(preview) as unknown;
+  } catch {
+    return preview;
   }
 }
 

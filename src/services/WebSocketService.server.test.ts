@@ -151,6 +151,31 @@ describe('against the development game server', () => {
     expect(lines.lines.some((line) => line.includes('room ZB12: game started by Hana'))).toBe(true);
   });
 
+  it('takes its id and the host role back after a lost link, with the session id of its login', async () => {
+    quietSharedLogger();
+    const lines = new ServerLines();
+    const server = await startServer(lines);
+    const url = `ws://${HOST}:${server.port}/ws`;
+    const host = client(url);
+    const guest = client(url);
+    cleanup.push(
+      () => server.close(),
+      () => host.disconnect(),
+      () => guest.disconnect(),
+    );
+    const first = await login(host, 'Hana');
+    expect((await host.createOrJoinRoom('ZB34')).isSuccess).toBe(true);
+    expect((await login(guest, 'Gus')).isSuccess).toBe(true);
+    expect((await guest.createOrJoinRoom('ZB34')).isSuccess).toBe(true);
+
+    await host.reconnect();
+    await lines.waitFor((line) => line.includes('closed (1000) for Hana'));
+    const back = await host.authenticate('Hana', { existingUserId: first.userId });
+    expect(back).toMatchObject({ isSuccess: true, userId: first.userId });
+    expect(back.sessionId).not.toBe(first.sessionId);
+    expect(host.isHost).toBe(true);
+  });
+
   it('settles a refused join as a failure with the server’s message', async () => {
     quietSharedLogger();
     const lines = new ServerLines();

@@ -6,6 +6,7 @@ import type { WebSocketError } from '../models/WebSocketError';
 import { ConnectedEvent, HeartbeatEvent, UnknownEvent } from '../models/events/connectionEvents';
 import { HostDesignatedEvent, LeaveRoomEvent, RoomCodeBroadcastEvent } from '../models/events/roomEvents';
 import type { WebSocketEvent } from '../models/events/WebSocketEvent';
+import { MAX_JSON_DEPTH } from '../models/jsonDepth';
 import { FakeChannelFactory, type FakeWebSocketChannel } from '../platform/fakeWebSocketChannel';
 import { LogService, logger } from './LogService';
 import {
@@ -270,6 +271,30 @@ describe('authenticate', () => {
   });
 
   it.each([
+    { claim: 'u-1', sent: { username: 'Ann', existingUserId: 'u-1', sessionId: 'secret-1' } },
+    { claim: 'u-2', sent: { username: 'Ann', existingUserId: 'u-2' } },
+    { claim: null, sent: { username: 'Ann' } },
+  ])(
+    'sends the session id of the last login back only with that login’s id (claim $claim)',
+    async ({ claim, sent }) => {
+      const t = setup();
+      await t.service.connect();
+      t.factory.last.open();
+      const first = t.service.authenticate('Ann');
+      t.factory.last.receiveJson(greeting);
+      t.factory.last.receiveJson({ ...authOk('u-1'), data: { userId: 'u-1', sessionId: 'secret-1' } });
+      await first;
+      await t.service.reconnect();
+      const channel = t.factory.last;
+      channel.open();
+      void t.service.authenticate('Ann', { existingUserId: claim });
+      channel.receiveJson(greeting);
+      expect(channel.sentJson.find((e) => e.type === 'AUTH')?.data).toEqual(sent);
+      expect(JSON.stringify(t.log.logs.map((e) => e.toJson()))).not.toContain('secret-1');
+    },
+  );
+
+  it.each([
     { previous: 'guest', next: 'u-1', changes: [] },
     { previous: 'u-1', next: 'u-1', changes: [] },
     { previous: 'u-0', next: 'u-1', changes: [['u-0', 'u-1']] },
@@ -344,17 +369,56 @@ describe('authenticate', () => {
     });
   });
 
-  it('leaves the status alone when the link dropped while the login waited', async () => {
-    const t = setup();
-    await t.service.connect();
-    const channel = t.factory.last;
-    channel.open();
-    const result = t.service.authenticate('Ann');
-    await t.service.disconnect();
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect((await result).error).toBe('Authentication timeout');
-    expect(t.service.connectionStatus).toBe('disconnected');
-  });
+  it.each([
+    { close: 'disconnect', authSent: true },
+    { close: 'disconnect', authSent: false },
+    { close: 'reconnect', authSent: true },
+    { close: 'reconnect', authSent: false },
+  ] as const)(
+    'ends a login at once when $close closes its link (AUTH sent: $authSent), and nothing of it reaches the next link',
+    async ({ close, authSent }) => {
+      const t = setup();
+      await t.service.connect();
+      const first = t.factory.last;
+      first.open();
+      const result = t.service.authenticate('Ann');
+      // queued behind the login, and kept by the close
+      t.service.sendEvent(broadcast('KEEP'));
+      if (authSent) first.receiveJson(greeting);
+      expect(first.sentTypes).toEqual(authSent ? ['AUTH'] : []);
+      expect(t.service.eventQueue.map((e) => e.type)).toEqual(
+        authSent ? ['ROOM_CODE_BROADCAST'] : ['AUTH', 'ROOM_CODE_BROADCAST'],
+      );
+      let settled = false;
+      void result.then(() => (settled = true));
+
+      const closing = t.service[close]();
+      await flush();
+      expect(settled).toBe(true);
+      expect(await result).toMatchObject({
+        isSuccess: false,
+        error: 'Connection closed during authentication',
+      });
+      await closing;
+      expect(t.service.connectionStatus).toBe(close === 'disconnect' ? 'disconnected' : 'connected');
+
+      // A later login on the next link gets its own answer; the abandoned one never times out.
+      if (close === 'disconnect') await t.service.connect();
+      const second = t.factory.last;
+      second.open();
+      const next = t.service.authenticate('Ann', { existingUserId: 'u-1' });
+      second.receiveJson(greeting);
+      second.receiveJson(authOk('u-1'));
+      expect((await next).isSuccess).toBe(true);
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(t.codes()).toEqual([]);
+      expect(t.service.connectionStatus).toBe('authenticated');
+      expect(second.sentJson.filter((e) => e.type === 'AUTH').map((e) => e.data)).toEqual([
+        { username: 'Ann', existingUserId: 'u-1' },
+      ]);
+      expect(second.sentTypes[0]).toBe('ROOM_CODE_BROADCAST');
+    },
+  );
 
   it('reports an exception while starting the login and returns to connected', async () => {
     const log = new LogService({ log: () => undefined });
@@ -427,6 +491,19 @@ describe('receiving frames', () => {
     expect(parse).not.toHaveBeenCalled();
     expect(t.codes()).toEqual(['MESSAGE_PARSE_ERROR']);
     expect(t.errors[0].context?.messageLength).toBe(text.length);
+    expect(t.events).toEqual([]);
+  });
+
+  it('refuses a frame nested deeper than any event before decoding it', async () => {
+    const t = setup();
+    await t.service.connect();
+    t.factory.last.open();
+    const parse = vi.spyOn(JSON, 'parse');
+    const text = `{"type":"HEARTBEAT","data":{"a":${'['.repeat(MAX_JSON_DEPTH)}${']'.repeat(MAX_JSON_DEPTH)}}}`;
+    t.factory.last.receive(text);
+    await flush();
+    expect(parse).not.toHaveBeenCalled();
+    expect(t.codes()).toEqual(['MESSAGE_PARSE_ERROR']);
     expect(t.events).toEqual([]);
   });
 
@@ -618,6 +695,63 @@ describe('losing the link and reconnecting', () => {
     expect((await login).isSuccess).toBe(true);
     expect(t.codes()).toEqual([]);
   });
+
+  it('keeps a login waiting through its own reconnect: the queued AUTH leaves on the new link', async () => {
+    const t = setup();
+    await t.service.connect();
+    const first = t.factory.last;
+    const login = t.service.authenticate('Ann', { existingUserId: 'u-1' });
+    first.failOpen();
+    await vi.advanceTimersByTimeAsync(2_000);
+    const second = t.factory.last;
+    expect(second).not.toBe(first);
+    second.open();
+    expect(second.sentTypes).toEqual(['AUTH']);
+    second.receiveJson(authOk('u-1'));
+    expect(await login).toMatchObject({ isSuccess: true, userId: 'u-1' });
+    expect(t.service.connectionStatus).toBe('authenticated');
+  });
+
+  it.each(['disconnect', 'reconnect'] as const)(
+    'a reconnect whose old channel is still closing gives way to a %s made meanwhile',
+    async (meanwhile) => {
+      const t = setup();
+      const first = await loggedIn(t);
+      let closed!: () => void;
+      vi.spyOn(first, 'close').mockImplementation(() => new Promise<void>((resolve) => (closed = resolve)));
+
+      const reconnecting = t.service.reconnect();
+      const later = t.service[meanwhile]();
+      await flush();
+      let second: FakeWebSocketChannel | null = null;
+      let login: Promise<unknown> | null = null;
+      if (meanwhile === 'reconnect') {
+        await later;
+        second = t.factory.last;
+        expect(second).not.toBe(first);
+        second.open();
+        login = t.service.authenticate('Ann', { existingUserId: 'u-1' });
+      }
+      closed();
+      await reconnecting;
+      await later;
+
+      expect(t.factory.channels).toHaveLength(meanwhile === 'reconnect' ? 2 : 1);
+      expect(t.logged('[WebSocketService/reconnect] Reconnection superseded')).toHaveLength(1);
+      if (second === null) {
+        expect(t.service.connectionStatus).toBe('disconnected');
+      } else {
+        // the later reconnect's link and its login survive the first one's end
+        expect(second.isClosed).toBe(false);
+        second.receiveJson(greeting);
+        second.receiveJson(authOk('u-1'));
+        expect(await login).toMatchObject({ isSuccess: true });
+      }
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(t.factory.channels).toHaveLength(meanwhile === 'reconnect' ? 2 : 1);
+      expect(t.codes()).toEqual([]);
+    },
+  );
 
   it('disconnects with code 1000, reports nothing, schedules nothing and forgets the login', async () => {
     const t = setup();

@@ -6,6 +6,7 @@ import { AuthResult } from '../models/AuthResult';
 import type { ConnectionStatus } from '../models/ConnectionStatus';
 import type { GameSettings } from '../models/GameSettings';
 import { isJsonObject, writeLocalTime } from '../models/json';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from '../models/jsonDepth';
 import { RoomResult } from '../models/RoomResult';
 import { PLACEHOLDER_EMAIL } from '../models/RoomPlayer';
 import type { User } from '../models/User';
@@ -120,6 +121,8 @@ export class WebSocketService {
   private _isHost = false;
   private _currentRoom: string | null = null;
   private _username: string | null = null;
+  /** The id and session id of the last login, kept across disconnects: the proof for taking the id back. */
+  private lastLogin: { userId: string; sessionId: string } | null = null;
   private _reconnectAttempts = 0;
   private _eventQueue: WebSocketEvent[] = [];
   private _recentErrors: WebSocketError[] = [];
@@ -130,6 +133,10 @@ export class WebSocketService {
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   /** Counts the calls of `scheduleReconnect`, so that one failure schedules (or gives up) once. */
   private schedulings = 0;
+  /** Ends the waits that a disconnect or reconnect asked for makes pointless (logins). */
+  private readonly abandonableWaits = new Set<() => void>();
+  /** Counts the closes asked for, so that a reconnect gives way to a close made while it waited. */
+  private closes = 0;
 
   constructor(options: WebSocketServiceOptions = {}) {
     this.log = options.log ?? logger;
@@ -353,6 +360,9 @@ export class WebSocketService {
       if (text.length > MAX_FRAME_LENGTH) {
         throw new Error(`Frame of ${text.length} code units is longer than ${MAX_FRAME_LENGTH}`);
       }
+      if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+        throw new Error(`Frame nests deeper than ${MAX_JSON_DEPTH} levels`);
+      }
       const decoded: unknown = JSON.parse(text);
       if (!isJsonObject(decoded)) throw new Error('WebSocket message is not a JSON object');
       const event = WebSocketEventFactory.fromJson(decoded);
@@ -536,7 +546,10 @@ export class WebSocketService {
       });
       this.setStatus('authenticating');
       this._username = username;
-      const auth = new AuthEvent({ username, existingUserId });
+      // The session id goes back only with the id it was issued for.
+      const last = this.lastLogin;
+      const sessionId = existingUserId !== null && last?.userId === existingUserId ? last.sessionId : null;
+      const auth = new AuthEvent({ username, existingUserId, sessionId });
       this.sendEvent(auth);
       return await this.awaitAnswer<AuthResult>(
         AUTH_TIMEOUT_MS,
@@ -575,6 +588,7 @@ export class WebSocketService {
           this.endLoginAttempt();
           return AuthResult.failure('Authentication timeout');
         },
+        () => this.abandonLogin(auth, id),
       );
     } catch (error) {
       this.report('AUTH_EXCEPTION', 'Exception during authentication', {
@@ -587,6 +601,18 @@ export class WebSocketService {
     }
   }
 
+  /**
+   * A disconnect or reconnect was asked for while the login waited: the login ends at once, reports
+   * nothing and leaves the status alone; its AUTH, when still queued, must not reach the next link.
+   */
+  private abandonLogin(auth: AuthEvent, id: string): AuthResult {
+    this.log.info('[WebSocketService/authenticate] Authentication abandoned - connection closed', {
+      operationId: id,
+    });
+    this._eventQueue = this._eventQueue.filter((event) => event !== auth);
+    return AuthResult.failure('Connection closed during authentication');
+  }
+
   /** A refused or timed-out login goes back to `connected`, unless the link changed meanwhile. */
   private endLoginAttempt(): void {
     if (this._connectionStatus === 'authenticating') this.setStatus('connected');
@@ -595,6 +621,7 @@ export class WebSocketService {
   private onAuthOk(event: AuthOkEvent, username: string, id: string): void {
     this._userId = event.userId;
     this._isHost = event.isHost;
+    this.lastLogin = { userId: event.userId, sessionId: event.sessionId };
     this.setStatus('authenticated');
     // Events queued while the login was running leave now, in order.
     this.flushEventQueue();
@@ -635,21 +662,25 @@ export class WebSocketService {
 
   /**
    * Listens to the event stream until `onEvent` settles or the time-out passes. A failure while
-   * handling an event is passed to `onFailure` and settles nothing.
+   * handling an event is passed to `onFailure` and settles nothing. With `onAbandoned`, the wait
+   * also ends when a disconnect or reconnect is asked for.
    */
   private awaitAnswer<T>(
     timeoutMs: number,
     onEvent: (event: WebSocketEvent, settle: (result: T) => void) => void,
     onFailure: (event: WebSocketEvent, error: unknown) => void,
     onTimeout: () => T,
+    onAbandoned?: () => T,
   ): Promise<T> {
     return new Promise<T>((resolve) => {
       let settled = false;
+      const abandon = onAbandoned ? () => finish(onAbandoned()) : null;
       const finish = (result: T) => {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
         subscription.unsubscribe();
+        if (abandon) this.abandonableWaits.delete(abandon);
         resolve(result);
       };
       const subscription = this.eventStream.subscribe((event) => {
@@ -665,6 +696,7 @@ export class WebSocketService {
         subscription.unsubscribe();
         finish(onTimeout());
       }, timeoutMs);
+      if (abandon) this.abandonableWaits.add(abandon);
     });
   }
 
@@ -732,7 +764,7 @@ export class WebSocketService {
         return;
       }
       this.log.info('[WebSocketService/_scheduleReconnect] Executing scheduled reconnection', { attempt });
-      void this.reconnect();
+      void this.rebuildLink({ endLogins: false });
     }, delaySeconds * 1000);
   }
 
@@ -743,8 +775,16 @@ export class WebSocketService {
     }
   }
 
-  /** Closes the link and opens a new one, without logging in; the current room is kept. */
-  async reconnect(): Promise<void> {
+  /**
+   * Closes the link and opens a new one, without logging in; the current room is kept. A login
+   * waiting on the old link ends (its caller asked for a new link).
+   */
+  reconnect(): Promise<void> {
+    return this.rebuildLink({ endLogins: true });
+  }
+
+  /** The service's own reconnect keeps a login waiting: its queued AUTH leaves on the new link. */
+  private async rebuildLink({ endLogins }: { endLogins: boolean }): Promise<void> {
     const id = operationId();
     const attempt = this._reconnectAttempts + 1;
     this.log.info('[WebSocketService/reconnect] Starting reconnection', {
@@ -754,7 +794,14 @@ export class WebSocketService {
     });
     const schedulings = this.schedulings;
     try {
-      await this.closeLink({ keepRoom: true });
+      const closing = this.closeLink({ keepRoom: true, endLogins });
+      const closes = this.closes;
+      await closing;
+      // A disconnect or another reconnect came while the old socket was closing: it decides.
+      if (closes !== this.closes) {
+        this.log.info('[WebSocketService/reconnect] Reconnection superseded', { operationId: id });
+        return;
+      }
       await this.connect();
       this.log.info('[WebSocketService/reconnect] Reconnection successful', { operationId: id });
     } catch (error) {
@@ -771,11 +818,12 @@ export class WebSocketService {
 
   /** Closes the link with code 1000 and forgets the login and the room; no reconnect follows. */
   async disconnect(): Promise<void> {
-    await this.closeLink({ keepRoom: false });
+    await this.closeLink({ keepRoom: false, endLogins: true });
   }
 
-  private async closeLink({ keepRoom }: { keepRoom: boolean }): Promise<void> {
+  private async closeLink({ keepRoom, endLogins }: { keepRoom: boolean; endLogins: boolean }): Promise<void> {
     const id = operationId();
+    this.closes += 1;
     this.log.info('[WebSocketService/disconnect] Starting disconnect', {
       operationId: id,
       currentState: this._connectionStatus,
@@ -787,6 +835,7 @@ export class WebSocketService {
       // Stop listening first, so that this close reports nothing and schedules nothing.
       this.link = null;
       link?.subscription?.unsubscribe();
+      if (endLogins) this.abandonWaits();
       // The link and the login end now, not when the close is done: a connect made while the old
       // channel is closing starts from here, and the end of this wait must not undo it.
       this.setStatus('disconnected');
@@ -827,6 +876,12 @@ export class WebSocketService {
         error: errorMessage(error),
       });
     });
+  }
+
+  private abandonWaits(): void {
+    const waits = [...this.abandonableWaits];
+    this.abandonableWaits.clear();
+    for (const end of waits) end();
   }
 
   // ---- rooms ----

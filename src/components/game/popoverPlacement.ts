@@ -34,3 +34,33 @@ export function placeCard(touch: Point, screen: Size, cardHeight: number): Point
   const top = screen.height - cardBottom(touch.y, screen.height) - cardHeight;
   return { x: cardLeft(touch.x, screen.width), y: Math.max(top, edge) };
 }
+
+/** A rectangle of the screen, such as its safe area. */
+export interface Area {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export interface CardSpot {
+  x: number;
+  y: number;
+  /** The card is taller than this scrolls inside it. */
+  maxHeight: number;
+}
+
+/**
+ * Where a card `width` wide opens above a touch: centred on it, `gap` above it, kept 5 inside the
+ * area (moved sideways or down where it would leave it), and never taller than the area allows.
+ */
+export function placeCardInArea(touch: Point, area: Area, cardHeight: number, width: number, gap: number): CardSpot {
+  const right = area.left + area.width;
+  let x = Math.max(touch.x - width / 2, area.left + edge);
+  if (x + width > right - edge) x = right - width - edge;
+  x = Math.max(x, area.left);
+  const maxHeight = Math.max(0, area.height - 2 * edge);
+  const height = Math.min(cardHeight, maxHeight);
+  const y = Math.max(touch.y - gap - height, area.top + edge);
+  return { x, y, maxHeight };
+}

@@ -19,3 +19,9 @@ export async function popNearest(element: Element | null): Promise<void> {
   const modal = element.closest('ion-modal') as (Element & ModalElement) | null;
   if (modal) await modal.dismiss();
 }
+
+/** Closes the whole sheet or modal around an element, whatever pages its page stack holds. */
+export async function dismissNearest(element: Element | null): Promise<void> {
+  const modal = element?.closest('ion-modal') as (Element & ModalElement) | null | undefined;
+  if (modal) await modal.dismiss();
+}

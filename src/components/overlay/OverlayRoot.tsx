@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 
 const OverlayContext = createContext<HTMLElement | null>(null);
@@ -34,14 +34,32 @@ export function OverlayPortal({ children }: { children: ReactNode }) {
 }
 
 /**
+ * An element whose touches a backdrop below it lets through, so that the view which opened a card
+ * still hears its own touches (the players strip switching or closing its card).
+ */
+export const BackdropPassThroughContext = createContext<HTMLElement | null>(null);
+
+/**
  * A transparent layer over the whole screen that takes every tap on it and reports it. A tap is a
  * press and release on the layer itself, so the click that follows the touch which opened the
  * card does not close it again.
  */
 export function TransparentBackdrop({ onTap }: { onTap: () => void }) {
   const pressed = useRef(false);
+  const layer = useRef<HTMLDivElement>(null);
+  const passThrough = useContext(BackdropPassThroughContext);
+  useLayoutEffect(() => {
+    const el = layer.current;
+    const hole = passThrough?.getBoundingClientRect();
+    if (!el) return;
+    el.style.clipPath = hole
+      ? `polygon(evenodd, 0 0, 100% 0, 100% 100%, 0 100%, 0 0, ${hole.left}px ${hole.top}px, ${hole.right}px ${hole.top}px, ` +
+        `${hole.right}px ${hole.bottom}px, ${hole.left}px ${hole.bottom}px, ${hole.left}px ${hole.top}px)`
+      : '';
+  });
   return (
     <div
+      ref={layer}
       data-testid="overlay-backdrop"
       onPointerDown={() => {
         pressed.current = true;
@@ -54,7 +72,7 @@ export function TransparentBackdrop({ onTap }: { onTap: () => void }) {
       onPointerCancel={() => {
         pressed.current = false;
       }}
-      style={{ position: 'fixed', inset: 0, background: 'transparent', touchAction: 'none' }}
+      style={{ position: 'fixed', inset: 0, background: 'transparent', touchAction: 'none', pointerEvents: 'auto' }}
     />
   );
 }

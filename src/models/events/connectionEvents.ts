@@ -35,7 +35,8 @@ export class AuthEvent extends describedEvent(
   describeEvent({
     type: 'AUTH',
     from: LOCAL_USER,
-    fields: { username: req(text), existingUserId: optWhenSet(text) },
+    // sessionId: the secret of the login that gave existingUserId, sent only together with it
+    fields: { username: req(text), existingUserId: optWhenSet(text), sessionId: optWhenSet(text) },
   }),
 ) {
   static fromJson(message: unknown): AuthEvent {
