@@ -131,7 +131,7 @@ describe('the app', () => {
     await guest.page.getByRole('button', { name: 'Ready Up' }).waitFor();
     // each sees the other's card
     for (const { page } of [host, guest]) await expect.poll(() => page.getByTestId('player-card').count(), { timeout: 10_000 }).toBe(2);
-    //TMP await expectAccessible(guest.page);
+    await expectAccessible(guest.page);
     await host.page.screenshot({ path: 'test-results/road-online-room-390x844.png' });
     await guest.page.getByRole('button', { name: 'Ready Up' }).click();
     // the guest's readiness shows on the host's phone

@@ -12,7 +12,9 @@ import { setupServiceLocator } from './core/setupServiceLocator';
 import { ConnectionCubit } from './cubits/ConnectionCubit';
 import { MyApp } from './MyApp';
 import { currentPath } from './routes/currentLocation';
+import { MainScreen } from './routes/screens';
 import { logger } from './services/LogService';
+import { startPath } from './platform/startPath';
 import { MultiplayerGameService } from './services/MultiplayerGameService';
 import { WebSocketService } from './services/WebSocketService';
 import { AppLifecycleManager } from './utils/AppLifecycleManager';
@@ -52,8 +54,11 @@ function StartupFailed({ message }: { message: string }) {
 }
 
 async function start(): Promise<void> {
+  // the home screen loads while the services start, so its first render does not wait for it
+  const firstScreen = startPath() === '/' ? MainScreen.preload().catch(() => {}) : null;
   try {
     await setupServiceLocator();
+    await firstScreen;
     sl.get(MultiplayerGameService).setCurrentPathProvider(currentPath);
     root.render(
       <StrictMode>

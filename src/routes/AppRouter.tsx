@@ -1,14 +1,14 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { Route, useHistory } from 'react-router-dom';
 import { onAppUrlOpen } from '../platform/appUrlOpen';
 import { developerLog } from '../platform/developerLog';
 import { setRouterHistory } from './currentLocation';
 import { redirectFor } from './deepLinks';
 import { fadeTransition } from './fadeTransition';
+import { MainScreen } from './screens';
 
-const MainScreen = lazy(() => import('../screens/MainScreen'));
 const NotFoundPage = lazy(() => import('./ErrorPages').then((m) => ({ default: m.NotFoundPage })));
 const RoomRoute = lazy(() => import('./pages/RoomRoute'));
 const JoinRoute = lazy(() => import('./pages/JoinRoute'));
@@ -16,7 +16,7 @@ const LobbyRoute = lazy(() => import('./pages/LobbyRoute'));
 const GameRoute = lazy(() => import('./pages/GameRoute'));
 
 /** A page loaded by its route; nothing shows until its own page is there. */
-function page<P extends object>(Page: LazyExoticComponent<ComponentType<P>>, props: P) {
+function page<P extends object>(Page: ComponentType<P>, props: P) {
   return (
     <Suspense fallback={null}>
       <Page {...props} />
