@@ -121,7 +121,7 @@ describe('the app', () => {
         return field !== null && [...field.querySelectorAll('input')].every((box) => box.value !== '');
       });
       await page.getByRole('textbox').first().click();
-      await page.keyboard.type(code);
+      await page.keyboard.type(code, { delay: 60 });
       await expect.poll(() => page.getByRole('textbox').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value).join(''))).toBe(code);
       await expect.poll(() => enterRoomEnabled(page)).toBe(true);
     }
