@@ -43,4 +43,20 @@ export const scenes: Record<string, () => GameState> = {
         player('me', [throwOf(0, 14, roll(6, 6, 6, 2)), throwOf(1, 20, roll(20, 11)), throwOf(2, 16, roll(10, 7))]),
       ],
     }),
+  // Six players after three rounds: four still in, two eliminated (in round 2, and without a throw).
+  results: () =>
+    game({
+      phase: GamePhase.finished,
+      roundLimits: [15, 20, 15],
+      currentRound: 3,
+      players: [
+        player('bot-ann', [throwOf(0, 15, roll(12, 12, 8))], { eliminated: true }),
+        player('me', [throwOf(0, 15, roll(8, 8, 4)), throwOf(1, 20, roll(6, 3)), skip(2, 15)]),
+        player('bot-ben', [throwOf(0, 15, roll(10, 9)), throwOf(1, 20, roll(20, 11))]),
+        player('bot-cat', [throwOf(0, 15, roll(20, 20)), throwOf(2, 15, roll(4, 2))]),
+        player('bot-dan', [throwOf(0, 15, roll(6, 5)), throwOf(1, 20, roll(20, 20, 7))], { eliminated: true }),
+        player('bot-eve', [throwOf(0, 15, roll(4, 4, 1))]),
+        player('bot-fay', [], { eliminated: true }),
+      ],
+    }),
 };

@@ -157,7 +157,7 @@ export function DiceAnimationWidget({ round, status, limit, player = null, style
         />
       </div>
     ) : (
-      <FadingScore key={score} value={score} style={style} />
+      <FadingScore key={`score-${score}`} value={score} style={style} />
     );
   }
 
@@ -168,7 +168,7 @@ export function DiceAnimationWidget({ round, status, limit, player = null, style
       data-status={status}
       style={{ display: 'grid', placeItems: 'center', width: '100%', height: '100%' }}
     >
-      {status !== RoundHistoryStatus.future && <RoundTarget key={round} limit={limit} style={style} blurred={hasThrown} scale={scale} />}
+      {status !== RoundHistoryStatus.future && <RoundTarget key={`target-${round}`} limit={limit} style={style} blurred={hasThrown} scale={scale} />}
       {content}
     </div>
   );

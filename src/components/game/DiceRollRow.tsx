@@ -59,6 +59,11 @@ export function DiceRollRow({ diceRoll, compact }: DiceRollRowProps) {
                 </span>
               </Fragment>
             ))}
+            {display.truncated && (
+              <span data-testid="roll-chain-cut" style={{ color: css(systemColors.grey2), fontSize: 16, padding: '0 2px' }}>
+                …
+              </span>
+            )}
           </div>
           <span style={{ width: 10, flex: 'none' }} />
         </>

@@ -89,6 +89,10 @@ export function HorizontalPlayersDisplay({ gameState, height, onPopoverOpened, o
     <div
       ref={setStrip}
       data-testid="players-strip"
+      // a strip that scrolls sideways is reachable by keyboard too
+      tabIndex={0}
+      role="group"
+      aria-label="Players"
       style={{ height, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', padding: '0 16px', boxSizing: 'border-box' }}
     >
       <AnimatedKeyedRow

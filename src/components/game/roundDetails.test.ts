@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { roll, skip, throwOf } from '../../../e2e/harness/fixtures';
-import { rollDisplay, roundSummary, sumColors, throwsListing } from './roundDetails';
+import { MAX_CHAIN_CHIPS, rollDisplay, roundSummary, sumColors, throwsListing } from './roundDetails';
 
 describe('round sums and badges', () => {
   it.each([
@@ -32,13 +32,24 @@ describe('rolls listing', () => {
 
 describe('roll row chains', () => {
   it.each([
-    ['d6 6 → 6 → 2', roll(6, 6, 6, 2), { kind: 'chain', chips: [{ value: 6, isMax: true }, { value: 6, isMax: true }, { value: 2, isMax: false }] }],
-    ['d20 20 → 1', roll(20, 20, 1), { kind: 'chain', chips: [{ value: 20, isMax: true }, { value: 1, isMax: false }] }],
+    ['d6 6 → 6 → 2', roll(6, 6, 6, 2), { kind: 'chain', chips: [{ value: 6, isMax: true }, { value: 6, isMax: true }, { value: 2, isMax: false }], truncated: false }],
+    ['d20 20 → 1', roll(20, 20, 1), { kind: 'chain', chips: [{ value: 20, isMax: true }, { value: 1, isMax: false }], truncated: false }],
     ['single d20 11', roll(20, 11), { kind: 'single', value: 11 }],
     ['single d4 1', roll(4, 1), { kind: 'single', value: 1 }],
-    ['a 6 on a d8 is no maximum', roll(8, 8, 6), { kind: 'chain', chips: [{ value: 8, isMax: true }, { value: 6, isMax: false }] }],
+    ['a 6 on a d8 is no maximum', roll(8, 8, 6), { kind: 'chain', chips: [{ value: 8, isMax: true }, { value: 6, isMax: false }], truncated: false }],
   ])('%s', (_name, diceRoll, expected) => {
     expect(rollDisplay(diceRoll)).toEqual(expected);
+  });
+
+  it('a chain longer than 50 rolls shows its first 50 values and marks the rest as cut', () => {
+    const long = roll(6, ...Array<number>(5000).fill(6), 1);
+    const display = rollDisplay(long);
+    expect(display.kind).toBe('chain');
+    if (display.kind !== 'chain') return;
+    expect(display.chips).toHaveLength(MAX_CHAIN_CHIPS);
+    expect(display.truncated).toBe(true);
+    const fifty = rollDisplay(roll(6, ...Array<number>(49).fill(6), 2));
+    expect(fifty).toMatchObject({ kind: 'chain', truncated: false, chips: { length: 50 } });
   });
 
   it('the badge total of 6, 6, 2 is 14', () => {

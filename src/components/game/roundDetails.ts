@@ -31,14 +31,22 @@ export function throwsListing(throws: readonly DiceThrow[]): ThrowsListing {
   return { kind: 'rolls', rolls };
 }
 
+/** At most this many values of one chain are drawn; a longer one (a peer's report) ends in "…". */
+export const MAX_CHAIN_CHIPS = 50;
+
 export type RollDisplay =
-  | { kind: 'chain'; chips: Array<{ value: number; isMax: boolean }> }
+  | { kind: 'chain'; chips: Array<{ value: number; isMax: boolean }>; truncated: boolean }
   | { kind: 'single'; value: number };
 
-/** An open-end chain of two or more rolls, maxima marked; or the one value rolled. */
+/** An open-end chain of two or more rolls, maxima marked, cut after `MAX_CHAIN_CHIPS`; or the one value rolled. */
 export function rollDisplay(roll: DiceRoll): RollDisplay {
   if (roll.rolls.length >= 2) {
-    return { kind: 'chain', chips: roll.rolls.map((value) => ({ value, isMax: value === roll.diceType.sides })) };
+    const shown = roll.rolls.slice(0, MAX_CHAIN_CHIPS);
+    return {
+      kind: 'chain',
+      chips: shown.map((value) => ({ value, isMax: value === roll.diceType.sides })),
+      truncated: roll.rolls.length > MAX_CHAIN_CHIPS,
+    };
   }
   return { kind: 'single', value: roll.rolls[0] ?? roll.total };
 }

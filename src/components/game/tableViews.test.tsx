@@ -57,6 +57,15 @@ describe('current strip cell', () => {
     expect(view.getByTestId('current-score').style.opacity).toBe('1');
   });
 
+  it('a score equal to the round index is shown beside the target without a clash of the two', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const me = player('me', [throwOf(0, 9, roll(8, 3)), throwOf(1, 12, roll(4, 1))]);
+    const view = render(<DiceAnimationWidget round={1} status={RoundHistoryStatus.current} limit={12} player={me} style={style} />);
+    expect(view.getAllByTestId('round-target')).toHaveLength(1);
+    expect(view.getByTestId('current-score').textContent).toBe('1');
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('before the throw shows sharp digits at scale 1, after it blurred at 1.5', () => {
     const me = player('me');
     const view = render(<DiceAnimationWidget round={0} status={RoundHistoryStatus.current} limit={12} player={me} style={style} />);
@@ -134,6 +143,15 @@ describe('round card', () => {
     expect(view.getAllByTestId('roll-chain').map((c) => c.textContent)).toEqual(['6→6→2']);
     expect(view.getAllByTestId('roll-total').map((t) => t.textContent)).toEqual(['11', '14']);
     expect(view.getByTestId('throws-table').style.flexDirection).toBe(direction);
+  });
+
+  it('a chain of thousands of rolls draws 50 values and "…", the badge keeps the whole total', () => {
+    const long = roll(6, ...Array<number>(3000).fill(6), 4);
+    const view = render(<RoundDetailsContent round={0} limit={9} throws={[throwOf(0, 9, long)]} compact />);
+    const chain = view.getByTestId('roll-chain');
+    expect(chain.querySelectorAll('[data-max]')).toHaveLength(50);
+    expect(view.getByTestId('roll-chain-cut').textContent).toBe('…');
+    expect(view.getByTestId('roll-total').textContent).toBe(String(3000 * 6 + 4));
   });
 
   it('says so when nothing was thrown', () => {
