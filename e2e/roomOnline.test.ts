@@ -130,6 +130,7 @@ describe('online room', () => {
     for (const page of [ann, bob]) {
       await expect.poll(() => openedGames(page)).toEqual([expect.objectContaining({ mode: 'online' })]);
       expect((await openedGames(page))[0].phase.startsWith('server:')).toBe(true);
+      await page.getByTestId('game-screen').waitFor();
     }
     // the multiplayer service logs every server refusal as an error
     expect(pageErrors.get(ann)).toEqual([expect.stringMatching(/^\[ERROR\] There is no bot ".+" in this room$/)]);
