@@ -52,6 +52,8 @@ async function enterRoom(): Promise<RoomCubit> {
   followRoom(connection, holder, () => users.state.user.id);
   void connection.createOrJoinRoom(code);
   record.extra.userId = users.state.user.id;
+  record.extra.disconnect = () => sl.get(ConnectionCubit).disconnect();
+  record.extra.queued = () => connection.eventQueue.map((event) => event.type);
   return holder;
 }
 
