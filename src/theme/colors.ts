@@ -47,6 +47,8 @@ export const systemColors = {
   tertiaryFill: 0x1f767680,
   quaternaryFill: 0x14747480,
   secondaryLabel: 0x993c3c43,
+  quaternaryLabel: 0x2d3c3c43,
+  placeholder: 0x4c3c3c43,
   label: 0xff000000,
   background: 0xffffffff,
   white: 0xffffffff,

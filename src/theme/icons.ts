@@ -4,6 +4,8 @@ import {
   addOutline,
   arrowBackOutline,
   arrowForwardCircleOutline,
+  arrowForwardOutline,
+  bookOutline,
   checkmarkCircle,
   checkmarkCircleOutline,
   checkmarkOutline,
@@ -37,6 +39,8 @@ import {
   optionsOutline,
   peopleOutline,
   personRemoveOutline,
+  personCircleOutline,
+  play,
   playCircleOutline,
   playForwardOutline,
   playSkipForwardOutline,
@@ -45,8 +49,10 @@ import {
   removeOutline,
   repeatOutline,
   ribbonOutline,
+  rocketOutline,
   sadOutline,
   saveOutline,
+  schoolOutline,
   searchOutline,
   serverOutline,
   settingsOutline,
@@ -63,6 +69,7 @@ import {
   trashOutline,
   trophyOutline,
   warningOutline,
+  wifiOutline,
 } from 'ionicons/icons';
 
 const pipSpots: Record<number, ReadonlyArray<readonly [number, number]>> = {
@@ -84,6 +91,17 @@ function dieFace(n: number): string {
     pips +
     '</svg>'
   );
+}
+
+// The wifi sign's arcs, with room at the right for a mark.
+const wifiArcs =
+  "<path d='M304 372l-48 52-48-52s14-26 48-26 48 26 48 26M356 300l-28 28s-28-32-72-32-72 32-72 32l-28-28s38-48 100-48 100 48 100 48' " +
+  "stroke='currentColor' stroke-width='32' stroke-linecap='round' stroke-linejoin='round' fill='none'/>" +
+  "<path d='M420 228l-30 30s-46-62-134-62-134 62-134 62l-30-30s58-88 164-88 164 88 164 88' " +
+  "stroke='currentColor' stroke-width='32' stroke-linecap='round' stroke-linejoin='round' fill='none'/>";
+
+function wifiWith(mark: string): string {
+  return "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>" + wifiArcs + mark + '</svg>';
 }
 
 export const icons = {
@@ -179,6 +197,20 @@ export const icons = {
   activePreset: checkmarkCircle,
   edit: createOutline,
   delete: trashOutline,
+  // connection display and app menu
+  wifi: wifiOutline,
+  wifiAlert: wifiWith(
+    "<path d='M472 120v150' stroke='currentColor' stroke-width='40' stroke-linecap='round' fill='none'/><circle cx='472' cy='340' r='24' fill='currentColor'/>",
+  ),
+  wifiOff: wifiWith("<path d='M72 72l368 368' stroke='currentColor' stroke-width='36' stroke-linecap='round' fill='none'/>"),
+  profile: personCircleOutline,
+  howToPlay: bookOutline,
+  learn: schoolOutline,
+  arrowForward: arrowForwardOutline,
+  chevronBack: chevronBackOutline,
+  savedCheck: checkmarkCircle,
+  play,
+  rocket: rocketOutline,
 } as const;
 
 export type IconRole = keyof typeof icons;

@@ -8,6 +8,8 @@ export interface PagerProps {
   /** CSS height of the pager. */
   height: number | string;
   testId?: string;
+  /** False: only the controller moves the pager. */
+  swipeable?: boolean;
 }
 
 interface Drag {
@@ -24,7 +26,7 @@ interface Drag {
  * Full-width pages side by side, one shown at a time: the controller moves it (300 ms, eased in
  * and out) and a horizontal swipe settles it on a neighbour. Pages out of view are inert.
  */
-export function Pager({ controller, pages, height, testId }: PagerProps) {
+export function Pager({ controller, pages, height, testId, swipeable = true }: PagerProps) {
   const count = pages.length;
   const [page, setPage] = useState(controller.page);
   const [animated, setAnimated] = useState(false);
@@ -80,8 +82,8 @@ export function Pager({ controller, pages, height, testId }: PagerProps) {
     const d = drag.current;
     if (!d || d.pointerId !== e.pointerId) return;
     drag.current = null;
+    // The end goes on to an enclosing pager, which forgets the drag that this one took.
     if (d.axis !== 'x') return;
-    e.stopPropagation();
     const width = frame.current?.clientWidth ?? 0;
     const target = swipeTarget(shown.current, count, e.clientX - d.startX, width, d.velocity);
     setOffset(null);
@@ -97,10 +99,10 @@ export function Pager({ controller, pages, height, testId }: PagerProps) {
       data-testid={testId}
       data-page={shownPage}
       data-moving={moving || dragging ? 'true' : 'false'}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
+      onPointerDown={swipeable ? onPointerDown : undefined}
+      onPointerMove={swipeable ? onPointerMove : undefined}
+      onPointerUp={swipeable ? onPointerEnd : undefined}
+      onPointerCancel={swipeable ? onPointerEnd : undefined}
       style={{ position: 'relative', width: '100%', height, overflow: 'hidden', touchAction: 'pan-y' }}
     >
       <div

@@ -1,0 +1,122 @@
+import { IonIcon, IonSpinner, useIonAlert } from '@ionic/react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { sl } from '../../core/ServiceLocator';
+import { ConnectionCubit } from '../../cubits/ConnectionCubit';
+import { UserCubit } from '../../cubits/UserCubit';
+import { useCubit } from '../../cubits/useCubit';
+import { haptics } from '../../platform/haptics';
+import { css, systemColors, withOpacity } from '../../theme/colors';
+import { icons } from '../../theme/icons';
+import { ProfilePictureComponent } from '../profile/ProfilePictureComponent';
+import { ConnectionIndicator } from './ConnectionIndicator';
+import { connectToMultiplayer, pillContent } from './connectionDisplay';
+import { blackBox } from './homeBoxes';
+
+const AppSettingsSheet = lazy(() => import('./AppSettingsSheet'));
+
+export interface UserConnectionDisplayProps {
+  onSettingsOpened: () => void;
+  onSettingsClosed: () => void;
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const label = { color: css(systemColors.white), fontSize: 11, fontWeight: 600, whiteSpace: 'nowrap' } as const;
+
+/** The home screen's top bar: the connection pill at the left, the menu button at the right. */
+export function UserConnectionDisplay({ onSettingsOpened, onSettingsClosed }: UserConnectionDisplayProps) {
+  const connection = sl.get(ConnectionCubit);
+  const state = useCubit(connection);
+  const [presentAlert] = useIonAlert();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  // The sheet's code loads on the first opening and stays for later ones.
+  const [menuLoaded, setMenuLoaded] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  const pill = pillContent(state.status, connection.username);
+  const tapPill = () =>
+    void connectToMultiplayer({
+      connection,
+      user: () => sl.get(UserCubit).state.user,
+      mediumImpact: () => void haptics.mediumImpact(),
+      delay: pause,
+      mounted: () => mounted.current,
+      showError: (message) => void presentAlert({ header: 'Connection Error', message, buttons: ['OK'] }),
+    });
+
+  const showAppSettings = () => {
+    void haptics.selectionClick();
+    onSettingsOpened();
+    setMenuLoaded(true);
+    setMenuOpen(true);
+  };
+
+  return (
+    <div data-testid="user-connection-display" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
+      <button
+        type="button"
+        data-testid="connection-pill"
+        data-kind={pill.kind}
+        disabled={pill.tap === null}
+        onClick={pill.tap === null ? undefined : tapPill}
+        style={{ ...blackBox, minWidth: 0, maxWidth: '60%', padding: 4, display: 'flex', alignItems: 'center', cursor: pill.tap === null ? 'default' : 'pointer' }}
+      >
+        {pill.kind === 'connected' && (
+          <>
+            <span style={{ flex: 'none', padding: 8, borderRadius: 16, background: css(withOpacity(systemColors.green, 0.2)), display: 'flex' }}>
+              <ConnectionIndicator />
+            </span>
+            <span
+              data-testid="connection-name"
+              style={{ margin: '0 12px 0 8px', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 13, fontWeight: 500, color: css(systemColors.white) }}
+            >
+              {pill.name}
+            </span>
+          </>
+        )}
+        {pill.kind === 'connecting' && (
+          <span style={{ padding: '8px 12px', borderRadius: 16, background: css(systemColors.orange), display: 'flex', alignItems: 'center', gap: 6 }}>
+            <IonSpinner name="crescent" style={{ width: 14, height: 14, color: css(systemColors.white) }} />
+            <span style={label}>Connecting...</span>
+          </span>
+        )}
+        {pill.kind === 'reconnect' && (
+          <span style={{ padding: '8px 12px', borderRadius: 16, background: css(systemColors.red), display: 'flex', alignItems: 'center', gap: 6 }}>
+            <IonIcon icon={icons.wifiAlert} aria-hidden="true" style={{ fontSize: 16, color: css(systemColors.white) }} />
+            <span style={label}>Reconnect</span>
+          </span>
+        )}
+      </button>
+      <button
+        type="button"
+        aria-label="Menu"
+        data-testid="menu-button"
+        onClick={showAppSettings}
+        style={{ ...blackBox, flex: 'none', padding: 4, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+      >
+        <span style={{ padding: 8, borderRadius: 12, background: css(withOpacity(systemColors.grey, 0.3)), display: 'flex' }}>
+          <IonIcon icon={icons.settings} aria-hidden="true" style={{ fontSize: 16, color: css(systemColors.white) }} />
+        </span>
+        <span style={{ width: 8 }} />
+        <ProfilePictureComponent avatarSize={40} />
+      </button>
+      {menuLoaded && (
+        <Suspense fallback={null}>
+          <AppSettingsSheet
+            isOpen={menuOpen}
+            onDidDismiss={() => {
+              setMenuOpen(false);
+              onSettingsClosed();
+            }}
+          />
+        </Suspense>
+      )}
+    </div>
+  );
+}
