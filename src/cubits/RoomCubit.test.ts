@@ -652,6 +652,92 @@ describe('RoomCubit: merges of room updates', () => {
   });
 });
 
+describe('RoomCubit: bots hidden while their removal is pending', () => {
+  const settings = RoomSettings.defaultSettings;
+  const merge = (cubit: RoomCubit, goneBotIds: string[] = []) =>
+    cubit.mergeRoomUpdate({
+      settings,
+      gameSettings: GameSettings.defaultSettings,
+      newPlayers: [],
+      knownPlayers: [],
+      gonePlayerIds: [],
+      newBots: [],
+      goneBotIds,
+    });
+
+  it('marks a swiped bot of an online room until the next merged update, which keeps or drops it', async () => {
+    const { cubit, sender } = onlineRoom([member(me, { isHost: true })], [bot('bot_1'), bot('bot_2')]);
+    await cubit.removeBot('bot_1', { hideUntilUpdate: true });
+    await cubit.removeBot('bot_1', { hideUntilUpdate: true });
+    expect(cubit.state.removalPendingBotIds).toEqual(['bot_1']);
+    expect(cubit.state.bots.map((b) => b.id)).toEqual(['bot_1', 'bot_2']);
+    expect(sender.types).toEqual(['BOT_REMOVED', 'BOT_REMOVED']);
+
+    // an update that still lists the bot shows it again
+    merge(cubit);
+    expect(cubit.state.removalPendingBotIds).toEqual([]);
+    expect(cubit.state.bots.map((b) => b.id)).toEqual(['bot_1', 'bot_2']);
+
+    await cubit.removeBot('bot_2', { hideUntilUpdate: true });
+    merge(cubit, ['bot_2']);
+    expect([cubit.state.bots.map((b) => b.id), cubit.state.removalPendingBotIds]).toEqual([['bot_1'], []]);
+  });
+
+  it('the delete button (no hiding) and a local room mark nothing', async () => {
+    const online = onlineRoom([member(me, { isHost: true })], [bot('bot_1')]);
+    await online.cubit.removeBot('bot_1');
+    expect(online.cubit.state.removalPendingBotIds).toEqual([]);
+
+    const local = localRoom();
+    await local.cubit.removeBot('bot_easy', { hideUntilUpdate: true });
+    expect(local.cubit.state.removalPendingBotIds).toEqual([]);
+    expect(local.cubit.state.bots.map((b) => b.id)).not.toContain('bot_easy');
+  });
+
+  it('a refusal clears the marks and reaches the listeners of bot errors, once each', async () => {
+    const { cubit } = onlineRoom([member(me, { isHost: true })], [bot('bot_1')]);
+    const heard: string[] = [];
+    cubit.botErrors.subscribe((m) => heard.push(m));
+    await cubit.removeBot('bot_1', { hideUntilUpdate: true });
+    cubit.reportBotError('Only the host may remove bots');
+    expect(cubit.state.removalPendingBotIds).toEqual([]);
+    expect(heard).toEqual([]);
+    await flush();
+    expect(heard).toEqual(['Only the host may remove bots']);
+  });
+
+  it('merges nothing and reports nothing once closed', async () => {
+    const { cubit, published } = onlineRoom([member(me, { isHost: true })], [bot('bot_1')]);
+    const heard: string[] = [];
+    cubit.botErrors.subscribe((m) => heard.push(m));
+    await flush();
+    const before = published.length;
+    cubit.close();
+    merge(cubit, ['bot_1']);
+    cubit.reportBotError('late');
+    await flush();
+    expect([published.length - before, heard, cubit.state.bots.length]).toEqual([0, [], 1]);
+  });
+
+  it('merges in the lobby order: settings, then players, then bots, loading off', async () => {
+    const { cubit } = onlineRoom([member(ann, { isHost: true }), member(bob)], [bot('bot_1')]);
+    const room = settings.copyWith({ maxPlayers: 6 });
+    cubit.mergeRoomUpdate({
+      settings: room,
+      gameSettings: new GameSettings({ rounds: 5 }),
+      newPlayers: [member(user('u_cy'))],
+      knownPlayers: [member(bob, { isReady: true })],
+      gonePlayerIds: ['u_ann'],
+      newBots: [bot('bot_2')],
+      goneBotIds: ['bot_1'],
+    });
+    const s = cubit.state;
+    expect([s.settings.maxPlayers, s.gameSettings.rounds, s.isLoading]).toEqual([6, 5, false]);
+    expect(summary(s.players)).toEqual(['u_bob ready', 'u_cy']);
+    expect(s.bots.map((b) => b.id)).toEqual(['bot_2']);
+  });
+});
+
 describe('RoomCubit: mode, errors and the connection', () => {
   it('switches to online mode', () => {
     const { cubit } = makeRoom();

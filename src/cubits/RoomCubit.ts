@@ -1,3 +1,4 @@
+import { Subject, asapScheduler, observeOn, type Observable } from 'rxjs';
 import { sl } from '../core/ServiceLocator';
 import { BotDifficulty } from '../models/BotDifficulty';
 import {
@@ -32,6 +33,22 @@ export interface RoomCubitOptions {
   /** By default the connection service of the service registry, looked up when a request is sent. */
   sender?: RoomEventSender;
   log?: LogService;
+}
+
+/** One server room update, split into what the holder changes (the lobby reads the event). */
+export interface RoomUpdateMerge {
+  settings: RoomSettings;
+  gameSettings: GameSettings;
+  newPlayers: readonly RoomPlayer[];
+  knownPlayers: readonly RoomPlayer[];
+  gonePlayerIds: readonly string[];
+  newBots: readonly RoomBot[];
+  goneBotIds: readonly string[];
+}
+
+export interface RemoveBotOptions {
+  /** In an online room, hide the bot's card until the server's next room update or refusal. */
+  hideUntilUpdate?: boolean;
 }
 
 /** The published players, and whichever of the other values are given. */
@@ -108,6 +125,9 @@ export class RoomCubit extends Cubit<RoomState> {
   private readonly sender: RoomEventSender;
   private readonly log: LogService;
   private _readyCountdownTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly botErrorSubject = new Subject<string>();
+  /** The server's refusals of bot requests, for the room screen's toast. */
+  readonly botErrors: Observable<string> = this.botErrorSubject.pipe(observeOn(asapScheduler));
 
   constructor(code: string, options: RoomCubitOptions = {}) {
     super(new RoomState({ code, gameSettings: options.gameSettings ?? GameSettings.defaultSettings }));
@@ -240,8 +260,13 @@ export class RoomCubit extends Cubit<RoomState> {
     return `bot_${millis}`;
   }
 
-  async removeBot(botId: string): Promise<void> {
-    this.publish({ isLoading: true });
+  async removeBot(botId: string, options: RemoveBotOptions = {}): Promise<void> {
+    const hide = this.isOnline && options.hideUntilUpdate === true;
+    const pending = this.state.removalPendingBotIds;
+    this.publish({
+      isLoading: true,
+      removalPendingBotIds: hide && !pending.includes(botId) ? [...pending, botId] : pending,
+    });
     try {
       if (this.isOnline) {
         await this.sender.sendEvent(new BotRemovedEvent({ botId, roomCode: this.roomCode }));
@@ -345,9 +370,32 @@ export class RoomCubit extends Cubit<RoomState> {
     this.publish({ bots: [...this.state.bots, ...bots], isLoading: false });
   }
 
+  /** The last step of every merged room update: hidden bots that are still listed show again. */
   removeBotIds(botIds: readonly string[]): void {
     const gone = new Set(botIds);
-    this.publish({ bots: this.state.bots.filter((b) => !gone.has(b.id)), isLoading: false });
+    this.publish({
+      bots: this.state.bots.filter((b) => !gone.has(b.id)),
+      isLoading: false,
+      removalPendingBotIds: [],
+    });
+  }
+
+  /** A server room update, merged in the lobby's order; nothing once the holder is closed. */
+  mergeRoomUpdate(update: RoomUpdateMerge): void {
+    if (this.isClosed) return;
+    this.publish({ settings: update.settings, gameSettings: update.gameSettings });
+    this.addPlayers(update.newPlayers);
+    this.updatePlayers(update.knownPlayers);
+    this.removePlayerIds(update.gonePlayerIds);
+    this.addBots(update.newBots);
+    this.removeBotIds(update.goneBotIds);
+  }
+
+  /** The server refused a bot request: hidden bots show again and the room screen shows `message`. */
+  reportBotError(message: string): void {
+    if (this.isClosed) return;
+    if (this.state.removalPendingBotIds.length > 0) this.publish({ removalPendingBotIds: [] });
+    this.botErrorSubject.next(message);
   }
 
   // ---- mode, errors, life cycle ----
@@ -363,6 +411,7 @@ export class RoomCubit extends Cubit<RoomState> {
   override close(): void {
     this._cancelReadyCountdown();
     super.close();
+    this.botErrorSubject.complete();
   }
 
   // ---- auto-start countdown ----

@@ -79,6 +79,7 @@ describe('RoomState equality', () => {
     ['the error message', base.copyWith({ errorMessage: 'oops' })],
     ['the mode', base.copyWith({ mode: RoomMode.online })],
     ['the settings', base.copyWith({ settings: RoomSettings.defaultSettings.copyWith({ maxBots: 1 }) })],
+    ['the bots hidden while their removal is pending', base.copyWith({ removalPendingBotIds: ['x'] })],
   ])('notices a change of %s', (_what, changed) => {
     expect(changed.equals(base)).toBe(false);
   });
@@ -106,6 +107,14 @@ describe('RoomState.copyWith', () => {
     expect(fresh.settings.equals(RoomSettings.defaultSettings)).toBe(true);
     expect(fresh.gameState).toBe(GameState.initial);
     expect(fresh.gameSettings.equals(GameSettings.defaultSettings)).toBe(true);
+    expect(fresh.removalPendingBotIds).toEqual([]);
+  });
+
+  it('keeps the bots pending removal on this device: kept by copies, never written', () => {
+    const marked = room({ bots: [bot('x', '🤖')], removalPendingBotIds: ['x'] });
+    expect(marked.copyWith({ isLoading: true }).removalPendingBotIds).toEqual(['x']);
+    expect(Object.keys(marked.toJson())).not.toContain('removalPendingBotIds');
+    expect(RoomState.fromJson(marked.toJson()).removalPendingBotIds).toEqual([]);
   });
 });
 

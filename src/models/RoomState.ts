@@ -31,6 +31,11 @@ export interface RoomStateFields {
   errorMessage: string | null;
   /** The current value of the automatic start countdown. */
   autoStartCountdown: number;
+  /**
+   * Bots whose removal this device has asked the server for and whose cards are hidden until the
+   * next merged room update or refusal. Device-local: never written to JSON.
+   */
+  removalPendingBotIds: readonly string[];
 }
 
 export type RoomStateChanges = Partial<Omit<RoomStateFields, 'code'>>;
@@ -60,6 +65,7 @@ export class RoomState implements RoomStateFields {
   readonly isLoading: boolean;
   readonly errorMessage: string | null;
   readonly autoStartCountdown: number;
+  readonly removalPendingBotIds: readonly string[];
 
   constructor(fields: Pick<RoomStateFields, 'code'> & Partial<RoomStateFields>) {
     this.mode = fields.mode ?? RoomMode.local;
@@ -72,6 +78,7 @@ export class RoomState implements RoomStateFields {
     this.isLoading = fields.isLoading ?? false;
     this.errorMessage = fields.errorMessage ?? null;
     this.autoStartCountdown = fields.autoStartCountdown ?? 0;
+    this.removalPendingBotIds = Object.freeze([...(fields.removalPendingBotIds ?? [])]);
     Object.freeze(this);
   }
 
@@ -88,6 +95,7 @@ export class RoomState implements RoomStateFields {
       isLoading: changes.isLoading ?? this.isLoading,
       errorMessage: changes.errorMessage ?? null,
       autoStartCountdown: changes.autoStartCountdown ?? this.autoStartCountdown,
+      removalPendingBotIds: changes.removalPendingBotIds ?? this.removalPendingBotIds,
     });
   }
 
@@ -104,7 +112,8 @@ export class RoomState implements RoomStateFields {
       other.errorMessage === this.errorMessage &&
       other.mode === this.mode &&
       other.autoStartCountdown === this.autoStartCountdown &&
-      sameList(other.players, this.players, sameMember)
+      sameList(other.players, this.players, sameMember) &&
+      sameList(other.removalPendingBotIds, this.removalPendingBotIds, (a, b) => a === b)
     );
   }
 

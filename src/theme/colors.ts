@@ -43,6 +43,7 @@ export const systemColors = {
   grey5: 0xffe5e5ea,
   grey6: 0xfff2f2f7,
   fill: 0x33787880,
+  purple: 0xffaf52de,
   tertiaryFill: 0x1f767680,
   quaternaryFill: 0x14747480,
   secondaryLabel: 0x993c3c43,
