@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
 import { launchBrowser, openView } from './browser';
+import { playToFinish } from './gamePlay';
 
 // The room's colours (white on system green and orange, tinted chips) are the design's; axe checks the rest.
 const designedColours = ['color-contrast'];
@@ -130,11 +131,34 @@ describe('online room', () => {
     for (const page of [ann, bob]) {
       await expect.poll(() => openedGames(page)).toEqual([expect.objectContaining({ mode: 'online' })]);
       expect((await openedGames(page))[0].phase.startsWith('server:')).toBe(true);
+      await page.getByTestId('game-screen').waitFor();
     }
     // the multiplayer service logs every server refusal as an error
     expect(pageErrors.get(ann)).toEqual([expect.stringMatching(/^\[ERROR\] There is no bot ".+" in this room$/)]);
     expect(pageErrors.get(bob)).toEqual([]);
     await ann.context().close();
     await bob.context().close();
+  });
+
+  it('started while the link is down, an online room plays on this device and returns to its room', { timeout: 120_000 }, async () => {
+    const ann = await enter('ON02', 'Ann');
+    await addBot(ann, 'Robo');
+    await expect.poll(() => cardNames(ann)).toEqual(['Ann', 'Robo']);
+    await ann.getByText('Ready Up').click();
+    await ann.getByText('Start Game').waitFor();
+    await ann.evaluate(() => (window.harness.extra.disconnect as () => Promise<void>)());
+
+    await ann.getByText('Start Game').click();
+    await ann.getByTestId('game-screen').waitFor();
+    expect(await openedGames(ann)).toEqual([expect.objectContaining({ mode: 'local', phase: 'room:starting', players: 1, bots: 1 })]);
+    await playToFinish(ann);
+    await ann.getByTestId('return-to-room').first().click();
+    await ann.getByTestId('game-layer').waitFor({ state: 'detached' });
+    // the holder ended the room's game; nothing waits to be sent for a game the server never started
+    await ann.getByText('Ready Up').waitFor();
+    expect(await ann.evaluate(() => (window.harness.extra.queued as () => string[])())).toEqual([]);
+    expect(await status(ann)).toBe('Code (2 / 99)');
+    expect(pageErrors.get(ann)).toEqual([]);
+    await ann.context().close();
   });
 });

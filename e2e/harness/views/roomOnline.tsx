@@ -1,8 +1,9 @@
 // An online room through the app's services: logs in as `name`, creates or joins room `code` on the
-// page's own server, and shows the room screen for the room's holder. GAME_STARTED is recorded as
-// the home screen would open the game screen.
+// page's own server, and shows the room screen for the room's holder. GAME_STARTED opens the game
+// screen over it, as the home screen below would.
 import { IonApp } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
+import { OverlayHost } from '../../../src/components/overlay/OverlayRoot';
 import { getRoomCubit } from '../../../src/core/roomRegistry';
 import { sl } from '../../../src/core/ServiceLocator';
 import { ConnectionCubit } from '../../../src/cubits/ConnectionCubit';
@@ -11,6 +12,7 @@ import { UserCubit } from '../../../src/cubits/UserCubit';
 import { GameScreenNavigationRequest } from '../../../src/models/NavigationRequest';
 import type { RoomState } from '../../../src/models/RoomState';
 import { RoomScreen } from '../../../src/screens/RoomScreen';
+import { LazyGameScreen } from '../../../src/screens/game/LazyGameScreen';
 import { MultiplayerGameService } from '../../../src/services/MultiplayerGameService';
 import { WebSocketService } from '../../../src/services/WebSocketService';
 import { followRoom, lobbyControl } from '../lobbyStandIn';
@@ -23,7 +25,10 @@ record.extra.lobby = lobbyControl;
 const code = query.get('code') ?? 'ONL1';
 const name = query.get('name') ?? 'Ann';
 
+let showGame: (room: RoomState) => void = () => undefined;
+
 function opened(room: RoomState, by: string) {
+  showGame(room);
   roomRecord.openedGames.push({
     code: room.code,
     mode: room.mode,
@@ -47,6 +52,8 @@ async function enterRoom(): Promise<RoomCubit> {
   followRoom(connection, holder, () => users.state.user.id);
   void connection.createOrJoinRoom(code);
   record.extra.userId = users.state.user.id;
+  record.extra.disconnect = () => sl.get(ConnectionCubit).disconnect();
+  record.extra.queued = () => connection.eventQueue.map((event) => event.type);
   return holder;
 }
 
@@ -54,7 +61,9 @@ let entering: Promise<RoomCubit> | null = null;
 
 export default function RoomOnline() {
   const [holder, setHolder] = useState<RoomCubit | null>(null);
+  const [game, setGame] = useState<RoomState | null>(null);
   useEffect(() => {
+    showGame = setGame;
     entering ??= enterRoom();
     let current = true;
     void entering.then((h) => current && setHolder(h));
@@ -64,16 +73,25 @@ export default function RoomOnline() {
   }, []);
   return (
     <IonApp>
-      {holder === null ? (
-        <p>connecting</p>
-      ) : (
-        <RoomScreen
-          roomCode={holder.state.code}
-          roomCubit={holder}
-          onOpenGame={(room) => opened(room, 'room')}
-          onExit={() => void roomRecord.exits++}
-        />
-      )}
+      <OverlayHost>
+        {holder === null ? (
+          <p>connecting</p>
+        ) : (
+          <RoomScreen
+            roomCode={holder.state.code}
+            roomCubit={holder}
+            onOpenGame={(room) => opened(room, 'room')}
+            onExit={() => void roomRecord.exits++}
+          />
+        )}
+        {game !== null && (
+          <div data-testid="game-layer" style={{ position: 'fixed', inset: 0, zIndex: 10 }}>
+            <Suspense fallback={null}>
+              <LazyGameScreen roomState={game} onLeave={() => setGame(null)} />
+            </Suspense>
+          </div>
+        )}
+      </OverlayHost>
     </IonApp>
   );
 }
