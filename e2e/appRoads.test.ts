@@ -78,6 +78,9 @@ describe('the app', () => {
     await page.getByTestId('return-to-room').click();
     await page.getByRole('button', { name: 'Start Game' }).or(page.getByRole('button', { name: 'Ready Up' })).first().waitFor();
     expect(new URL(page.url()).pathname).toBe('/room');
+    await page.getByRole('button', { name: 'Leave room' }).click();
+    await page.getByRole('button', { name: 'Play Solo' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
     expect(errors.filter((e) => !e.includes('navigator.vibrate'))).toEqual([]);
   }, 120_000);
 
@@ -179,6 +182,15 @@ describe('the app', () => {
     await setVisibility(page, 'visible');
     expect(seen.filter(isOpen)).toHaveLength(1);
     expect(seen).toHaveLength(1);
+  });
+
+  it('a lobby whose join fails says so in a toast and keeps the room screen', async () => {
+    // opened straight at the lobby: nothing has logged in, so the server is never asked
+    const { page } = await openApp(browser, '/lobby?code=QQ77');
+    const toast = page.locator('ion-toast').filter({ hasText: 'Could not join room' });
+    await toast.waitFor({ timeout: 10_000 });
+    expect(await toast.evaluate((el) => el.shadowRoot?.textContent ?? '')).toContain('Not authenticated');
+    expect(await page.getByTestId('room-screen').isVisible()).toBe(true);
   });
 
   it('an unknown path shows "Page Not Found" and "Go Home" leads home; an invalid join code its error page', async () => {

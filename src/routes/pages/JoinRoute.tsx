@@ -1,4 +1,5 @@
 // "/join/<code>", where the invitation link leads: the room screen of the code, when it is one.
+import { useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { developerLog } from '../../platform/developerLog';
 import { RoomScreen } from '../../screens/RoomScreen';
@@ -11,8 +12,11 @@ export default function JoinRoute() {
   const location = useLocation();
   const openGame = useOpenGame();
   const goBack = useGoBack();
-  developerLog(`Deep link received: ${location.pathname}`);
-  const code = joinRoomCode(roomCode);
+  // the page's own code: pages under the top stay mounted while the location moves on
+  const [code] = useState(() => {
+    developerLog(`Deep link received: ${location.pathname}`);
+    return joinRoomCode(roomCode);
+  });
   if (code === null) {
     developerLog('Error: Empty room code in deep link');
     return <SmallErrorPage text="Invalid room code" />;
