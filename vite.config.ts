@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { ionicPureComponents } from './scripts/ionicPure';
 import { precompress } from './scripts/precompress';
 
 // Ionic's component modules declare no side effects of their own; letting the bundler drop the
@@ -9,10 +10,11 @@ export const ionicTreeshake = {
 };
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), ionicPureComponents(), precompress()],
   build: {
     target: 'es2022',
     manifest: true,
+    chunkSizeWarningLimit: 1000,
     rolldownOptions: { treeshake: ionicTreeshake },
   },
 });

@@ -13,7 +13,7 @@ import { createServer } from '../server/GameServer';
 const RUNS = 7;
 const QUIET_MS = 1000;
 /** The control whose appearance counts: the home screen's "Play Solo" button. */
-const FIRST_CONTROL = 'button:has-text("Play Solo"), ion-button:has-text("Play Solo")';
+const CONTROL_TEXT = 'Play Solo';
 
 async function buildBlank(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'blank-'));
@@ -27,11 +27,22 @@ async function buildBlank(): Promise<string> {
   return outDir;
 }
 
+// In the page: the end of the last long task, and the first frame that shows the control.
 const initScript = `
   window.__longTaskEnd = 0;
+  window.__visibleAt = null;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTaskEnd = Math.max(window.__longTaskEnd, e.startTime + e.duration);
   }).observe({ type: 'longtask', buffered: true });
+  const look = () => {
+    const shown = [...document.querySelectorAll('button')].some((b) => {
+      const r = b.getBoundingClientRect();
+      return b.textContent.trim() === ${JSON.stringify(CONTROL_TEXT)} && r.height > 0 && r.bottom <= innerHeight && getComputedStyle(b).visibility !== 'hidden';
+    });
+    if (shown) window.__visibleAt = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
 `;
 
 async function timeToReady(browser: Browser, url: string): Promise<number> {
@@ -41,8 +52,8 @@ async function timeToReady(browser: Browser, url: string): Promise<number> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url, { waitUntil: 'commit' });
-  await page.locator(FIRST_CONTROL).first().waitFor({ state: 'visible', timeout: 60_000 });
-  const visibleAt = await page.evaluate(() => performance.now());
+  await page.waitForFunction(() => (window as unknown as { __visibleAt: number | null }).__visibleAt !== null, undefined, { timeout: 60_000 });
+  const visibleAt = await page.evaluate(() => (window as unknown as { __visibleAt: number }).__visibleAt);
   // quiet: a second without a new long task
   let lastEnd = -1;
   for (;;) {

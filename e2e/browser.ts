@@ -35,3 +35,16 @@ export async function openView(browser: Browser, query: string, size = { width: 
   }
   return { page, errors };
 }
+
+/** Opens the built app at `path` in a fresh context of its own (own storage), at a phone's size. */
+export async function openApp(browser: Browser, path = '/', size = { width: 390, height: 844 }): Promise<OpenedView> {
+  const context = await browser.newContext({ viewport: size, deviceScaleFactor: 2, hasTouch: true });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await page.goto(`${inject('appUrl')}${path}`);
+  return { page, errors };
+}

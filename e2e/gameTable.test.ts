@@ -172,15 +172,15 @@ describe('player details from the players strip', () => {
     expect(await avatar('bot-cat').getAttribute('data-dimmed')).toBe('false');
 
     // Another avatar takes over; the same one again closes its card.
-    await tap(page, avatar('bot-dan'));
+    await avatar('bot-dan').tap();
     await expect.poll(() => popover.getAttribute('data-player-id')).toBe('bot-dan');
     expect(await popover.count()).toBe(1);
-    await tap(page, avatar('bot-dan'));
+    await avatar('bot-dan').tap();
     await popover.waitFor({ state: 'detached' });
     expect(await haptics(page)).toEqual(['medium', 'medium', 'light', 'light']);
     expect((await table(page)).popoverOpen).toBe(false);
 
-    await tap(page, avatar('bot-cat'));
+    await avatar('bot-cat').tap();
     await popover.waitFor();
     const limits = () => popover.getByTestId('player-round-limit').allTextContents();
     const { limits: drawn } = await table(page);

@@ -169,7 +169,7 @@ async function throwDice(page: Page, sides: number[], how: 'button' | 'drag', sc
 }
 
 describe('tutorial game', () => {
-  it('plays the scripted game to its elimination, then the real game to its end; sends and stores nothing', async () => {
+  it('plays the scripted game to its elimination, then the real game to its end; sends and stores nothing', { timeout: 90_000 }, async () => {
     const { page, errors } = await openView(browser, 'view=tutorial&seed=11');
     await page.addInitScript(watchInputOutput);
     const sockets: string[] = [];

@@ -12,6 +12,7 @@ export const drawings: ReadonlyArray<{ path: string; width: number }> = [
   ...[4, 6, 8, 10, 12, 20].map((sides) => ({ path: `images/dice/d${sides}`, width: 128 })),
   { path: 'images/bgs/table_green', width: 512 },
   { path: 'images/empty-states/table-win-with-empty-small', width: 600 },
+  { path: 'icon/icon', width: 360 },
   { path: 'images/ornaments/ornament-profile', width: 280 },
 ];
 

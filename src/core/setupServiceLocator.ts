@@ -7,7 +7,6 @@ import { MultiplayerGameService } from '../services/MultiplayerGameService';
 import { StorageService } from '../services/StorageService';
 import { WebSocketService } from '../services/WebSocketService';
 import { MultiplayerService } from './MultiplayerService';
-import { roomRegistry } from './roomRegistry';
 import { sl, type ServiceLocator } from './ServiceLocator';
 
 export interface SetupOptions {
@@ -31,7 +30,7 @@ export async function setupServiceLocator(options: SetupOptions = {}): Promise<v
       (() =>
         new WebSocketService({
           userHolder: () => locator.get(UserCubit),
-          updateUserIdInAllRooms: (oldId, newId) => roomRegistry.updateUserIdInAllRooms(oldId, newId),
+          updateUserIdInAllRooms: (oldId, newId) => void updateUserIdInRooms(locator, oldId, newId),
         })),
   );
   locator.registerLazySingleton(ConnectionCubit, () => new ConnectionCubit(locator.get(WebSocketService)));
@@ -61,10 +60,17 @@ export async function setupServiceLocator(options: SetupOptions = {}): Promise<v
   const connection = locator.get(WebSocketService);
   connection.updateServerUrl(await WebSocketService.getServerUrl(locator.get(StorageService)));
 
-  const game = locator.get(MultiplayerGameService);
-  // a new user id from a login reaches the running game through the room registry
-  roomRegistry.setActiveGameProvider(() => game.activeGameCubit);
-  game.initialize();
+  locator.get(MultiplayerGameService).initialize();
+}
+
+/**
+ * A login's new user id reaches every room holder and the running game through the room registry.
+ * The registry loads with the first screen that holds a room, so the first screen does not wait for it.
+ */
+async function updateUserIdInRooms(locator: ServiceLocator, oldId: string, newId: string): Promise<void> {
+  const { roomRegistry } = await import('./roomRegistry');
+  roomRegistry.setActiveGameProvider(() => locator.get(MultiplayerGameService).activeGameCubit);
+  roomRegistry.updateUserIdInAllRooms(oldId, newId);
 }
 
 export const storageService = (): StorageService => sl.get(StorageService);

@@ -1,5 +1,6 @@
 // The device's key-value store. Every value is kept as a string: integers as decimal text,
 // string lists as JSON text. Readers throw `StoredValueError` on a value they cannot read.
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 export interface KeyValueStore {
@@ -95,6 +96,34 @@ export class PreferencesKeyValueStore extends StringBackedStore {
   }
 }
 
+/** The key prefix of Capacitor's web Preferences (its default group), kept so stored data stays readable. */
+export const WEB_PREFERENCES_PREFIX = 'CapacitorStorage.';
+
+/** The parts of the browser's `Storage` the store uses. */
+export type StringStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+/**
+ * The web's store: the browser's localStorage under the keys Capacitor's web Preferences uses, read
+ * directly so start-up does not wait for the plugin's web code to load.
+ */
+export class WebStorageKeyValueStore extends StringBackedStore {
+  constructor(private readonly storage: StringStorage) {
+    super();
+  }
+
+  protected async read(key: string): Promise<string | null> {
+    return this.storage.getItem(WEB_PREFERENCES_PREFIX + key);
+  }
+
+  protected async write(key: string, value: string): Promise<void> {
+    this.storage.setItem(WEB_PREFERENCES_PREFIX + key, value);
+  }
+
+  protected async delete(key: string): Promise<void> {
+    this.storage.removeItem(WEB_PREFERENCES_PREFIX + key);
+  }
+}
+
 /** A store in memory, for tests and for code that runs without a device. */
 export class MemoryKeyValueStore extends StringBackedStore {
   /** The raw stored strings, open to tests that plant or inspect values. */
@@ -120,8 +149,20 @@ export class MemoryKeyValueStore extends StringBackedStore {
 
 let platformStore: KeyValueStore | null = null;
 
-/** The store of this device, made on first use. */
+function browserStorage(): StringStorage | null {
+  try {
+    return (globalThis as { localStorage?: StringStorage }).localStorage ?? null;
+  } catch {
+    // a browser that refuses storage to the page throws on access
+    return null;
+  }
+}
+
+/** The store of this device, made on first use: Capacitor Preferences on a device, localStorage on the web. */
 export function platformKeyValueStore(): KeyValueStore {
-  platformStore ??= new PreferencesKeyValueStore();
+  if (platformStore === null) {
+    const web = Capacitor.isNativePlatform() ? null : browserStorage();
+    platformStore = web === null ? new PreferencesKeyValueStore() : new WebStorageKeyValueStore(web);
+  }
   return platformStore;
 }

@@ -74,14 +74,16 @@ export function RoomScreen({ roomCode, roomCubit: given, onOpenGame, onExit }: R
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (roomCubit === null) {
-    return (
-      <IonPage>
+  // one page element for the screen's whole life: the router keeps the element it was first given
+  return (
+    <IonPage>
+      {roomCubit === null ? (
         <Centered />
-      </IonPage>
-    );
-  }
-  return <RoomView roomCode={roomCode} roomCubit={roomCubit} onOpenGame={onOpenGame} onExit={onExit} mounted={mounted} />;
+      ) : (
+        <RoomView roomCode={roomCode} roomCubit={roomCubit} onOpenGame={onOpenGame} onExit={onExit} mounted={mounted} />
+      )}
+    </IonPage>
+  );
 }
 
 function Centered() {
@@ -179,7 +181,7 @@ function RoomView({ roomCode, roomCubit, onOpenGame, onExit, mounted }: RoomView
   );
 
   return (
-    <IonPage>
+    <>
       <div
         data-testid="room-screen"
         style={{
@@ -299,6 +301,6 @@ function RoomView({ roomCode, roomCubit, onOpenGame, onExit, mounted }: RoomView
         </Suspense>
       </IonModal>
       <BotErrorToast message={toast} onClosed={() => setToast(null)} />
-    </IonPage>
+    </>
   );
 }

@@ -1,7 +1,8 @@
 // Holds the game screen's engine and feeds it the server's game events; turns GAME_STARTED into navigation.
 import { Subject, asapScheduler, observeOn, type Observable, type Subscription } from 'rxjs';
 import { sl } from '../core/ServiceLocator';
-import { GameCubit, type GameConfetti, type GameCubitOptions } from '../cubits/GameCubit';
+import type { GameCubit, GameConfetti, GameCubitOptions } from '../cubits/GameCubit';
+import { makeGameCubit } from '../cubits/game/gameCubitFactory';
 import type { RoomCubit } from '../cubits/RoomCubit';
 import { DiceRoll } from '../models/DiceRoll';
 import type { GameParticipant } from '../models/GameParticipant';
@@ -72,7 +73,7 @@ export type GameConnection = Pick<WebSocketService, 'eventStream' | 'sendEvent' 
 export interface MultiplayerGameServiceOptions {
   /** Where `initialize` finds the connection service (the registry's by default). */
   connection?: () => GameConnection;
-  /** Makes each engine (a plain `GameCubit` by default). */
+  /** Makes each engine (a plain `GameCubit`, once its module has loaded, by default). */
   createGameCubit?: (options: GameCubitOptions) => GameCubit;
 }
 
@@ -115,7 +116,7 @@ export class MultiplayerGameService {
 
   constructor(options: MultiplayerGameServiceOptions = {}) {
     this.lookUpConnection = options.connection ?? (() => sl.get(WebSocketService));
-    this.createGameCubit = options.createGameCubit ?? ((cubitOptions) => new GameCubit(cubitOptions));
+    this.createGameCubit = options.createGameCubit ?? makeGameCubit;
     this.handlers = {
       onGameStartedEvent: (e) => this.handleGameStarted(e),
       onGameStateUpdateEvent: (e) => this.handleGameStateUpdate(e),

@@ -13,5 +13,6 @@ export function diceImage(sides: number): string {
 export const images = {
   tableGreen: assetUrl('assets/images/bgs/table_green.png'),
   tableWinEmptySmall: assetUrl('assets/images/empty-states/table-win-with-empty-small.png'),
+  appIcon: assetUrl('assets/icon/icon.png'),
   ornamentProfile: assetUrl('assets/images/ornaments/ornament-profile.png'),
 } as const;

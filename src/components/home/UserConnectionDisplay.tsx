@@ -5,6 +5,7 @@ import { ConnectionCubit } from '../../cubits/ConnectionCubit';
 import { UserCubit } from '../../cubits/UserCubit';
 import { useCubit } from '../../cubits/useCubit';
 import { haptics } from '../../platform/haptics';
+import { visuallyHidden } from '../profile/ProfileFormParts';
 import { css, systemColors, withOpacity } from '../../theme/colors';
 import { icons } from '../../theme/icons';
 import { ProfilePictureComponent } from '../profile/ProfilePictureComponent';
@@ -95,11 +96,12 @@ export function UserConnectionDisplay({ onSettingsOpened, onSettingsClosed }: Us
       </button>
       <button
         type="button"
-        aria-label="Menu"
         data-testid="menu-button"
         onClick={showAppSettings}
         style={{ ...blackBox, flex: 'none', padding: 4, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
       >
+        {/* named by its content: an aria-label would hide the avatar's visible initials from its name */}
+        <span style={visuallyHidden}>Menu</span>
         <span style={{ padding: 8, borderRadius: 12, background: css(withOpacity(systemColors.grey, 0.3)), display: 'flex' }}>
           <IonIcon icon={icons.settings} aria-hidden="true" style={{ fontSize: 16, color: css(systemColors.white) }} />
         </span>

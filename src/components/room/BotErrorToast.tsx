@@ -26,14 +26,17 @@ export interface BotErrorToastProps {
   /** The message shown, or null while no toast is up. */
   message: string | null;
   onClosed: () => void;
+  /** The toast's title; the bot refusals' by default. */
+  header?: string;
 }
 
-export function BotErrorToast({ message, onClosed }: BotErrorToastProps) {
+/** An error toast at the top: a bot refusal by default, or another failure with its own title. */
+export function BotErrorToast({ message, onClosed, header = BOT_ERROR_TITLE }: BotErrorToastProps) {
   return (
     <IonToast
       isOpen={message !== null}
       cssClass="bot-error-toast"
-      header={BOT_ERROR_TITLE}
+      header={header}
       message={message ?? ''}
       icon={icons.warning}
       position="top"

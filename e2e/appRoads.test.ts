@@ -1,0 +1,210 @@
+// The app's roads, on the built app served by the development game server.
+import type { Browser, Page, WebSocket } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './a11y';
+import { launchBrowser, openApp } from './browser';
+import { playToFinish, tap } from './gamePlay';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The page's sockets, in the order they were opened. */
+function sockets(page: Page): WebSocket[] {
+  const seen: WebSocket[] = [];
+  page.on('websocket', (ws) => seen.push(ws));
+  return seen;
+}
+
+const isOpen = (ws: WebSocket) => !ws.isClosed();
+
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+const enterRoomEnabled = (page: Page) =>
+  page.getByRole('button', { name: 'Enter Room' }).evaluate((el) => el.getAttribute('aria-disabled') === 'false');
+
+/** Short games for the roads: stored as the default settings before the app starts. */
+const shortGames = {
+  timeLimit: 10,
+  enablePowerUps: false,
+  rounds: 3,
+  totalTarget: 50,
+  defaultDice: [4, 6, 8, 10, 12, 20].map((sides) => ({ sides, maxQuantity: sides === 4 ? 3 : sides <= 8 ? 2 : 1 })),
+  skippingAllowed: true,
+  endRoundDelay: 1,
+  endGameDelay: 1,
+};
+
+async function openWithShortGames(path: string) {
+  const opened = await openApp(browser, path === '/' ? '/nowhere-yet' : path);
+  await opened.page.evaluate((settings) => localStorage.setItem('CapacitorStorage.default_game_settings', JSON.stringify(settings)), shortGames);
+  await opened.page.goto(new URL(path, opened.page.url()).href);
+  return opened;
+}
+
+const phase = (page: Page, value: string) =>
+  page.waitForSelector(`[data-testid="game-screen"][data-phase="${value}"]`, { timeout: 60_000 });
+
+describe('the app', () => {
+  it('"Play Solo": the local room with five bots, ready, start, play to the results, back to the room and home', async () => {
+    const { page, errors } = await openWithShortGames('/');
+    await page.getByRole('button', { name: 'Play Solo' }).click();
+    await page.getByRole('button', { name: 'Ready Up' }).waitFor();
+    expect(new URL(page.url()).search).toBe('?code=PLAY');
+    await expect.poll(() => page.locator('[data-testid="bot-card"]').count()).toBe(5);
+    await expectAccessible(page);
+    await page.screenshot({ path: 'test-results/road-room-390x844.png' });
+    await page.getByRole('button', { name: 'Ready Up' }).click();
+    await page.getByRole('button', { name: 'Start Game' }).click();
+    await phase(page, 'roundActive');
+    expect(new URL(page.url()).pathname).toBe('/game');
+    await page.screenshot({ path: 'test-results/road-game-390x844.png' });
+    await playToFinish(page);
+    await page.getByTestId('game-result').waitFor();
+    await tap(page, page.getByTestId('game-result'));
+    await page.getByTestId('results-sheet').waitFor();
+    await page.screenshot({ path: 'test-results/road-results-390x844.png' });
+    await page.getByTestId('results-sheet').getByRole('button', { name: 'Done' }).click();
+    await page.getByTestId('results-sheet').waitFor({ state: 'hidden' });
+    await page.getByTestId('return-to-room').click();
+    await page.getByRole('button', { name: 'Start Game' }).or(page.getByRole('button', { name: 'Ready Up' })).first().waitFor();
+    expect(new URL(page.url()).pathname).toBe('/room');
+    await page.getByRole('button', { name: 'Leave room' }).click();
+    await page.getByRole('button', { name: 'Play Solo' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(errors.filter((e) => !e.includes('navigator.vibrate'))).toEqual([]);
+  }, 120_000);
+
+  it('a first start with empty storage shows the home screen, connects and is accessible', async () => {
+    const { page, errors } = await openApp(browser, '/');
+    await page.getByRole('button', { name: 'Play Solo' }).waitFor();
+    await expect.poll(() => page.getByRole('textbox').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value).join('')), { timeout: 10_000 }).toMatch(/^[A-Z0-9]{4}$/);
+    // connected with a complete rolled code: the user may enter the room
+    await expect.poll(() => enterRoomEnabled(page), { timeout: 10_000 }).toBe(true);
+    // the key-value store of the web platform keeps its entries in localStorage
+    const user = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_data'));
+    // the demo user, logged in under the id the server gave it
+    expect(JSON.parse(user ?? '{}')).toMatchObject({ username: 'PlayerOne', id: expect.stringMatching(/^user_/) });
+    await expectAccessible(page);
+    expect(errors).toEqual([]);
+  });
+
+  it('hiding the page on the home screen closes the link, and showing it again reopens it', async () => {
+    const { page } = await openApp(browser, '/');
+    const seen = sockets(page);
+    await expect.poll(() => enterRoomEnabled(page), { timeout: 10_000 }).toBe(true);
+    expect(seen.filter(isOpen)).toHaveLength(1);
+    await setVisibility(page, 'hidden');
+    await expect.poll(() => seen.filter(isOpen).length).toBe(0);
+    await expect.poll(() => enterRoomEnabled(page)).toBe(false);
+    await setVisibility(page, 'visible');
+    await expect.poll(() => seen.filter(isOpen).length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => enterRoomEnabled(page), { timeout: 10_000 }).toBe(true);
+    expect(seen).toHaveLength(2);
+  });
+
+  it('an online game between two phones: a code typed on one and joined on the other through the lobby, played to the same winner', async () => {
+    const host = await openWithShortGames('/');
+    const guest = await openWithShortGames('/');
+    const code = `R${Date.now().toString(36).slice(-3).toUpperCase()}`;
+    for (const { page } of [host, guest]) {
+      await expect.poll(() => enterRoomEnabled(page), { timeout: 15_000 }).toBe(true);
+      // the first code rolls in by itself; typing waits for the boxes to settle, as a user would
+      await page.waitForFunction(() => {
+        const field = document.querySelector('[data-testid="otp-field"][data-rolling="false"]');
+        return field !== null && [...field.querySelectorAll('input')].every((box) => box.value !== '');
+      });
+      await page.getByRole('textbox').first().click();
+      await page.keyboard.type(code, { delay: 60 });
+      await expect.poll(() => page.getByRole('textbox').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value).join(''))).toBe(code);
+      await expect.poll(() => enterRoomEnabled(page)).toBe(true);
+    }
+    await host.page.getByRole('button', { name: 'Enter Room' }).click();
+    await host.page.getByRole('button', { name: 'Ready Up' }).waitFor();
+    await guest.page.getByRole('button', { name: 'Enter Room' }).click();
+    await guest.page.getByRole('button', { name: 'Ready Up' }).waitFor();
+    // each sees the other's card
+    for (const { page } of [host, guest]) await expect.poll(() => page.getByTestId('player-card').count(), { timeout: 10_000 }).toBe(2);
+    await expectAccessible(guest.page);
+    await host.page.screenshot({ path: 'test-results/road-online-room-390x844.png' });
+    await guest.page.getByRole('button', { name: 'Ready Up' }).click();
+    // the guest's readiness shows on the host's phone
+    await host.page.getByTestId('player-card').getByText('Ready', { exact: true }).waitFor();
+    await host.page.getByRole('button', { name: 'Ready Up' }).click();
+    await host.page.getByRole('button', { name: 'Start Game' }).click();
+    await Promise.all([phase(host.page, 'roundActive'), phase(guest.page, 'roundActive')]);
+    await Promise.all([playToFinish(host.page), playToFinish(guest.page)]);
+    const winners = await Promise.all(
+      [host, guest].map(({ page }) =>
+        page.getByTestId('podium-card').first().evaluate((el) => el.getAttribute('data-player-id')),
+      ),
+    );
+    expect(winners[0]).not.toBeNull();
+    expect(winners[1]).toBe(winners[0]);
+  }, 150_000);
+
+  it('an invitation link opens its room in a fresh phone; a reload on the room and on the game route shows a page', async () => {
+    const { page, errors } = await openWithShortGames('/join/ab12');
+    await page.getByRole('button', { name: 'Ready Up' }).waitFor();
+    // a code without a holder on this phone: a local room with the user as host and five bots
+    await expect.poll(() => page.locator('[data-testid="bot-card"]').count()).toBe(5);
+    expect(await page.getByText('AB12').count()).toBeGreaterThan(0);
+    await page.reload();
+    await page.getByRole('button', { name: 'Ready Up' }).waitFor();
+
+    await page.getByRole('button', { name: 'Ready Up' }).click();
+    await page.getByRole('button', { name: 'Start Game' }).click();
+    await phase(page, 'roundActive');
+    await page.reload();
+    // the game's room state does not survive a reload: the page says so instead of staying blank
+    await page.getByText('Invalid game data').waitFor();
+    expect(errors.filter((e) => !e.includes('navigator.vibrate'))).toEqual([]);
+  }, 60_000);
+
+  it('hidden during a game, the link stays open', async () => {
+    const { page } = await openWithShortGames('/');
+    const seen = sockets(page);
+    await expect.poll(() => enterRoomEnabled(page), { timeout: 10_000 }).toBe(true);
+    await page.getByRole('button', { name: 'Play Solo' }).click();
+    await page.getByRole('button', { name: 'Ready Up' }).click();
+    await page.getByRole('button', { name: 'Start Game' }).click();
+    await phase(page, 'roundActive');
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    expect(seen.filter(isOpen)).toHaveLength(1);
+    expect(seen).toHaveLength(1);
+  });
+
+  it('a lobby whose join fails says so in a toast and keeps the room screen', async () => {
+    // opened straight at the lobby: nothing has logged in, so the server is never asked
+    const { page } = await openApp(browser, '/lobby?code=QQ77');
+    const toast = page.locator('ion-toast').filter({ hasText: 'Could not join room' });
+    await toast.waitFor({ timeout: 10_000 });
+    expect(await toast.evaluate((el) => el.shadowRoot?.textContent ?? '')).toContain('Not authenticated');
+    expect(await page.getByTestId('room-screen').isVisible()).toBe(true);
+  });
+
+  it('an unknown path shows "Page Not Found" and "Go Home" leads home; an invalid join code its error page', async () => {
+    const { page, errors } = await openApp(browser, '/nowhere');
+    await page.getByText('Page Not Found').waitFor();
+    expect(await page.getByText('The page "/nowhere" does not exist.').isVisible()).toBe(true);
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Go Home' }).click();
+    await page.getByRole('button', { name: 'Play Solo' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    const invalid = await openApp(browser, '/join/AB-12');
+    await invalid.page.getByText('Invalid room code').waitFor();
+    expect(await invalid.page.getByText('Error', { exact: true }).isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,72 @@
+import { IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { Route, useHistory } from 'react-router-dom';
+import { onAppUrlOpen } from '../platform/appUrlOpen';
+import { developerLog } from '../platform/developerLog';
+import { setRouterHistory } from './currentLocation';
+import { redirectFor } from './deepLinks';
+import { fadeTransition } from './fadeTransition';
+import { MainScreen } from './screens';
+
+const NotFoundPage = lazy(() => import('./ErrorPages').then((m) => ({ default: m.NotFoundPage })));
+const RoomRoute = lazy(() => import('./pages/RoomRoute'));
+const JoinRoute = lazy(() => import('./pages/JoinRoute'));
+const LobbyRoute = lazy(() => import('./pages/LobbyRoute'));
+const GameRoute = lazy(() => import('./pages/GameRoute'));
+
+/** A page loaded by its route; nothing shows until its own page is there. */
+function page<P extends object>(Page: ComponentType<P>, props: P) {
+  return (
+    <Suspense fallback={null}>
+      <Page {...props} />
+    </Suspense>
+  );
+}
+
+/** Hands the history to the services, traces each navigation and takes in the invitation link. */
+function RouterHooks() {
+  const history = useHistory();
+  useEffect(() => {
+    setRouterHistory(history);
+    const stopTrace = history.listen((location) => {
+      developerLog(`Full location: ${location.pathname}${location.search}`);
+    });
+    const stopLinks = onAppUrlOpen((url) => {
+      const target = redirectFor(url);
+      if (target !== null) history.push(target);
+    });
+    // a page reached by a link or a reload has nothing below it: back goes home, not out of the app
+    const onBack = (e: Event) => {
+      (e as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>).detail.register(5, (next) => {
+        if (history.location.pathname !== '/' && history.length <= 1) history.replace('/');
+        else next();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      stopTrace();
+      stopLinks();
+      document.removeEventListener('ionBackButton', onBack);
+      setRouterHistory(null);
+    };
+  }, [history]);
+  return null;
+}
+
+/** The app's five routes, with the error pages. */
+export function AppRouter() {
+  return (
+    <IonReactRouter>
+      <RouterHooks />
+      <IonRouterOutlet animation={fadeTransition}>
+        <Route exact path="/" render={() => page(MainScreen, {})} />
+        <Route exact path="/room" render={() => page(RoomRoute, {})} />
+        <Route exact path="/join/:roomCode?" render={() => page(JoinRoute, {})} />
+        <Route exact path="/lobby" render={() => page(LobbyRoute, {})} />
+        <Route exact path="/game" render={() => page(GameRoute, {})} />
+        <Route render={({ location }) => page(NotFoundPage, { location: location.pathname })} />
+      </IonRouterOutlet>
+    </IonReactRouter>
+  );
+}

@@ -1,0 +1,237 @@
+import '@fontsource/raleway/latin-600.css';
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useEffectEvent, useRef, useState, type CSSProperties } from 'react';
+import { useHistory } from 'react-router-dom';
+import { HowToPlayBanner } from '../components/home/HowToPlayBanner';
+import { RoomCodeWidget } from '../components/home/RoomCodeWidget';
+import { UserConnectionDisplay } from '../components/home/UserConnectionDisplay';
+import { OnboardingSheet } from '../components/onboarding/OnboardingSheet';
+import { sl } from '../core/ServiceLocator';
+import { ConnectionCubit } from '../cubits/ConnectionCubit';
+import { UserCubit } from '../cubits/UserCubit';
+import { useCubit } from '../cubits/useCubit';
+import { RoomCodeBroadcastEvent } from '../models/events';
+import { GameScreenNavigationRequest, type NavigationRequest } from '../models/NavigationRequest';
+import { observeAppLifecycle } from '../platform/appLifecycle';
+import { haptics } from '../platform/haptics';
+import { lobbyPath, roomPath } from '../routes/deepLinks';
+import { extraState } from '../routes/routeExtras';
+import { logger } from '../services/LogService';
+import { MultiplayerGameService } from '../services/MultiplayerGameService';
+import { WebSocketEventHandlerService } from '../services/WebSocketEventHandlerService';
+import { WebSocketService } from '../services/WebSocketService';
+import { images } from '../theme/assets';
+import { css, systemColors } from '../theme/colors';
+import { fonts } from '../theme/fonts';
+import { stackOf } from '../utils/errorDetails';
+import { runAfterFirstFrame } from '../utils/runAfterFirstFrame';
+import { enterRoomEnabled, receivedRoomCode } from './homeRules';
+
+const SHAKE_RECHECK_MS = 100;
+
+function buttonStyle(background: number, color: number): CSSProperties {
+  return {
+    flex: 1,
+    height: 54,
+    border: 'none',
+    borderRadius: 14,
+    background: css(background),
+    color: css(color),
+    fontSize: 18,
+    fontWeight: 600,
+    fontFamily: 'inherit',
+    cursor: 'pointer',
+  };
+}
+
+/**
+ * The home screen, at the bottom of the stack for the whole run: it connects, takes or rolls the room
+ * code, enters an online room or plays solo, sends and receives code broadcasts, and opens the game
+ * screen whenever a game starts, also while the lobby and room lie above it.
+ */
+export default function MainScreen() {
+  const history = useHistory();
+  const connection = sl.get(ConnectionCubit);
+  const connectionState = useCubit(connection);
+  const [code, setCode] = useState('');
+  const [complete, setComplete] = useState(false);
+  const [entryKey, setEntryKey] = useState(0);
+  const [shakeEnabled, setShakeEnabled] = useState(true);
+  const [, setRolls] = useState(0);
+  const [onboardingOpen, setOnboardingOpen] = useState(false);
+  const mounted = useRef(false);
+  const sheetOpen = useRef(false);
+  const codeRef = useRef('');
+
+  const onRoomCodeChanged = (next: string, isComplete: boolean, forceRebuild: boolean) => {
+    codeRef.current = next;
+    setCode(next);
+    setComplete(isComplete);
+    if (forceRebuild) setEntryKey((k) => k + 1);
+  };
+
+  const isCurrent = () => history.location.pathname === '/' && !sheetOpen.current;
+
+  const checkAndEnableShakeDetection = useEffectEvent(() => {
+    setTimeout(() => {
+      if (!mounted.current || !isCurrent()) return;
+      setShakeEnabled((enabled) => {
+        if (!enabled) logger.info('[MainScreen] Re-enabling shake detection - returned to main screen');
+        return true;
+      });
+    }, SHAKE_RECHECK_MS);
+  });
+
+  const onNavigationRequest = useEffectEvent((request: NavigationRequest) => {
+    logger.info(`[ZanboApp] Received navigation request: ${request.toString()}`);
+    if (!(request instanceof GameScreenNavigationRequest)) return;
+    logger.info('[ZanboApp] Navigating to game screen, roomState: RoomState');
+    if (!mounted.current) {
+      logger.error(`[ZanboApp] Cannot navigate - roomState: ${request.room.code}, mounted: false`);
+      return;
+    }
+    history.push('/game', extraState(request.room));
+    logger.info('[ZanboApp] Navigation to game screen completed');
+  });
+
+  const onBroadcast = useEffectEvent((received: string) => {
+    const taken = receivedRoomCode(received);
+    if (taken === null) {
+      logger.warning('[ZanboApp] Ignored room code broadcast', { roomCode: received });
+      return;
+    }
+    onRoomCodeChanged(taken.code, taken.complete, true);
+    logger.info(`[ZanboApp] Received room code broadcast: ${taken.code}`);
+  });
+
+  const connectOnce = useEffectEvent(() => {
+    void connection.connect(sl.get(UserCubit).state.user.displayName);
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    const navigation = sl.get(MultiplayerGameService).navigationRequests.subscribe({
+      next: (request) => onNavigationRequest(request),
+      error: (error: unknown) => logger.error(`[ZanboApp] Navigation stream error: ${String(error)}`),
+    });
+    const events = sl.get(WebSocketService).eventStream.subscribe({
+      next: (event) =>
+        WebSocketEventHandlerService.handleEvent(event, {
+          onRoomCodeBroadcastEvent: (e: RoomCodeBroadcastEvent) => onBroadcast(e.roomCode),
+        }),
+      error: (error: unknown) => logger.error('[ZanboApp] WebSocket event stream error', error, stackOf(error)),
+    });
+    connectOnce();
+    const cancelFirstFrame = runAfterFirstFrame(() => checkAndEnableShakeDetection());
+    const stopLifecycle = observeAppLifecycle((state) => {
+      if (state === 'resumed') checkAndEnableShakeDetection();
+    });
+    const stopHistory = history.listen((location) => {
+      if (location.pathname === '/') checkAndEnableShakeDetection();
+    });
+    return () => {
+      mounted.current = false;
+      navigation.unsubscribe();
+      events.unsubscribe();
+      cancelFirstFrame();
+      stopLifecycle();
+      stopHistory();
+    };
+  }, [history]);
+
+  // after every build: shaking comes back once nothing covers the screen any more
+  useEffect(() => {
+    if (shakeEnabled || !isCurrent()) return;
+    logger.debug('[MainScreen] Build-time shake detection re-enable check');
+    checkAndEnableShakeDetection();
+  });
+
+  const coverWithSheet = () => {
+    sheetOpen.current = true;
+    setShakeEnabled(false);
+  };
+  const sheetClosed = () => {
+    sheetOpen.current = false;
+    if (mounted.current) setShakeEnabled(true);
+  };
+
+  const leaveFor = (path: string) => {
+    void haptics.selectionClick();
+    setShakeEnabled(false);
+    history.push(path);
+  };
+
+  const broadcastRoomCode = () => {
+    void haptics.selectionClick();
+    sl.get(WebSocketService).sendEvent(new RoomCodeBroadcastEvent({ roomCode: codeRef.current }));
+    logger.info(`[ZanboApp] Broadcasted room code: ${codeRef.current}`);
+  };
+
+  const canEnter = enterRoomEnabled(complete, connectionState.status);
+  return (
+    <IonPage>
+      <IonContent scrollY={false}>
+        <div
+          style={{
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            padding: 'env(safe-area-inset-top) 20px calc(env(safe-area-inset-bottom) + 16px)',
+            boxSizing: 'border-box',
+            backgroundImage: `linear-gradient(to bottom, transparent, rgba(1, 32, 8, 0.85)), url("${images.tableGreen}")`,
+            backgroundSize: '100% 100%, 100% auto',
+            backgroundRepeat: 'no-repeat, repeat-y',
+          }}
+        >
+          <UserConnectionDisplay onSettingsOpened={coverWithSheet} onSettingsClosed={sheetClosed} />
+          <div style={{ flex: 1 }} />
+          <button
+            type="button"
+            aria-label="Broadcast room code"
+            onClick={broadcastRoomCode}
+            style={{ alignSelf: 'center', padding: 0, border: 'none', background: 'none', marginBottom: 24, cursor: 'pointer' }}
+          >
+            <img src={images.appIcon} alt="" width={120} height={100} style={{ display: 'block', borderRadius: 22 }} />
+          </button>
+          <RoomCodeWidget
+            key={entryKey}
+            initialCode={code === '' ? null : code}
+            shakeEnabled={shakeEnabled}
+            onRoomCodeChanged={onRoomCodeChanged}
+            onConsecutiveRollsChanged={setRolls}
+          />
+          <div style={{ flex: 1 }} />
+          <div style={{ display: 'flex', gap: 12, fontFamily: fonts.raleway }}>
+            <button
+              type="button"
+              aria-disabled={!canEnter}
+              onClick={() => {
+                if (canEnter) leaveFor(lobbyPath(code));
+              }}
+              style={buttonStyle(canEnter ? systemColors.blue : systemColors.grey4, canEnter ? systemColors.white : systemColors.grey)}
+            >
+              Enter Room
+            </button>
+            <button type="button" onClick={() => leaveFor(roomPath('PLAY'))} style={buttonStyle(systemColors.orange, systemColors.white)}>
+              Play Solo
+            </button>
+          </div>
+          <div style={{ height: 12 }} />
+          <HowToPlayBanner
+            onTap={() => {
+              coverWithSheet();
+              setOnboardingOpen(true);
+            }}
+          />
+        </div>
+        <OnboardingSheet
+          isOpen={onboardingOpen}
+          onDidDismiss={() => {
+            setOnboardingOpen(false);
+            sheetClosed();
+          }}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
