@@ -81,7 +81,7 @@ describe('the app', () => {
     await page.getByRole('button', { name: 'Leave room' }).click();
     await page.getByRole('button', { name: 'Play Solo' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
-    expect(errors.filter((e) => !e.includes('navigator.vibrate'))).toEqual([]);
+    expect(errors).toEqual([]);
   }, 120_000);
 
   it('a first start with empty storage shows the home screen, connects and is accessible', async () => {
@@ -167,7 +167,7 @@ describe('the app', () => {
     await page.reload();
     // the game's room state does not survive a reload: the page says so instead of staying blank
     await page.getByText('Invalid game data').waitFor();
-    expect(errors.filter((e) => !e.includes('navigator.vibrate'))).toEqual([]);
+    expect(errors).toEqual([]);
   }, 60_000);
 
   it('hidden during a game, the link stays open', async () => {

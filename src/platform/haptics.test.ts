@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { haptics, setHapticsBackend, type HapticKind, type HapticsBackend } from './haptics';
 
 describe('haptics', () => {
@@ -32,5 +32,20 @@ describe('haptics', () => {
   it('falls back quietly where the plugin finds no vibration (node has no navigator.vibrate)', async () => {
     await expect(haptics.selectionClick()).resolves.toBeUndefined();
     await expect(haptics.heavyImpact()).resolves.toBeUndefined();
+  });
+
+  it('a web page the user has not touched yet does not try to vibrate; after a touch it does', async () => {
+    const vibrate = vi.fn(() => true);
+    const activation = { hasBeenActive: false };
+    vi.stubGlobal('navigator', { userActivation: activation, vibrate });
+    try {
+      await haptics.mediumImpact();
+      expect(vibrate).not.toHaveBeenCalled();
+      activation.hasBeenActive = true;
+      await haptics.mediumImpact();
+      expect(vibrate).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,5 +1,6 @@
 // Haptic feedback through the Capacitor plugin. The plugin throws where the platform has no
 // vibration (jsdom, iOS Safari): feedback then falls back to nothing.
+import { Capacitor } from '@capacitor/core';
 import { logger } from '../services/LogService';
 
 export type HapticKind = 'light' | 'medium' | 'heavy' | 'selection';
@@ -8,8 +9,19 @@ export interface HapticsBackend {
   perform(kind: HapticKind): Promise<void>;
 }
 
+/**
+ * A web page that the user has not touched yet may not vibrate: the browser refuses and logs an error.
+ * On a device the plugin's native side gives the feedback without that rule.
+ */
+function vibrationBlocked(): boolean {
+  if (typeof navigator === 'undefined' || Capacitor.isNativePlatform()) return false;
+  const activation = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } }).userActivation;
+  return activation !== undefined && !activation.hasBeenActive;
+}
+
 const capacitorBackend: HapticsBackend = {
   async perform(kind) {
+    if (vibrationBlocked()) return;
     const { Haptics, ImpactStyle } = await import('@capacitor/haptics');
     if (kind === 'selection') {
       await Haptics.selectionStart();

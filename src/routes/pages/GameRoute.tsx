@@ -1,8 +1,6 @@
 // "/game": the game screen of the room state handed over as the navigation's extra.
 import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
-// the engine loads with the game screen
-import '../../cubits/GameCubit';
 import { RoomState } from '../../models/RoomState';
 import GameScreen from '../../screens/game/GameScreen';
 import { SmallErrorPage } from '../ErrorPages';
