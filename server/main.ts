@@ -64,7 +64,19 @@ async function start(): Promise<RunningServer | null> {
   return server;
 }
 
-let server: RunningServer | null;
+// The signals are heard before the start-up lines are printed: a reader that stops the server as
+// soon as it sees them must find it ready to stop cleanly.
+let server: RunningServer | null = null;
+let stopping = false;
+function stop(signal: string): void {
+  if (stopping) return;
+  stopping = true;
+  console.log(`${signal}: stopping`);
+  void (server?.close() ?? Promise.resolve()).then(() => process.exit(0));
+}
+process.on('SIGINT', () => stop('SIGINT'));
+process.on('SIGTERM', () => stop('SIGTERM'));
+
 try {
   server = await start();
 } catch (error) {
@@ -72,13 +84,3 @@ try {
   throw error;
 }
 if (server === null) process.exit(0);
-
-let stopping = false;
-function stop(signal: string): void {
-  if (stopping) return;
-  stopping = true;
-  console.log(`${signal}: stopping`);
-  void server?.close().then(() => process.exit(0));
-}
-process.on('SIGINT', () => stop('SIGINT'));
-process.on('SIGTERM', () => stop('SIGTERM'));
