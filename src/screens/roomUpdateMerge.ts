@@ -99,7 +99,6 @@ export function planRoomUpdate(
 
 /** Applies a plan to the holder in its fixed order; a closed holder is left alone. */
 export function applyRoomUpdate(cubit: RoomCubit, plan: RoomUpdatePlan, log: LogService): void {
-  if (cubit.isClosed) return;
   log.debug(`updating ${plan.knownPlayers.length} players`);
   cubit.mergeRoomUpdate(plan);
 }
