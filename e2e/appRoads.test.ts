@@ -129,9 +129,10 @@ describe('the app', () => {
       await expect.poll(() => enterRoomEnabled(page)).toBe(true);
     }
     await host.page.getByRole('button', { name: 'Enter Room' }).click();
-    await host.page.getByRole('button', { name: 'Ready Up' }).waitFor();
+    // a host alone can only leave; readiness comes with a second player
+    await host.page.getByRole('button', { name: 'Leave Room' }).last().waitFor();
     await guest.page.getByRole('button', { name: 'Enter Room' }).click();
-    await guest.page.getByRole('button', { name: 'Ready Up' }).waitFor();
+    for (const { page } of [host, guest]) await page.getByRole('button', { name: 'Ready Up' }).waitFor();
     // each sees the other's card
     for (const { page } of [host, guest]) await expect.poll(() => page.getByTestId('player-card').count(), { timeout: 10_000 }).toBe(2);
     await expectAccessible(guest.page);

@@ -69,6 +69,12 @@ describe('room-code entry', () => {
     await page.keyboard.press('Backspace');
     await page.keyboard.press('Backspace');
     expect(await shownCode(page)).toBe('|B||');
+
+    // typing over a box with the character it already holds moves on like any other character
+    await box.nth(0).click();
+    await page.keyboard.type('QB9');
+    expect(await shownCode(page)).toBe('Q|B|9|');
+    await expect(page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).resolves.toBe('Room code character 4 of 4');
   });
 
   it('a pasted code fills the boxes; a text without valid characters changes nothing', async () => {

@@ -205,7 +205,9 @@ export function AnimatedOtpField({
           spellCheck={false}
           enterKeyHint={i + 1 < length ? 'next' : 'done'}
           style={boxStyle(rollingBoxes[i], focused === i, rollDuration)}
-          onChange={(e) => onChange(i, e.target.value)}
+          // every input event counts: retyping the character a box holds must move on too, which
+          // a controlled field's change event (fired only for a changed value) would miss
+          onInput={(e) => onChange(i, e.currentTarget.value)}
           onKeyDown={(e) => onKeyDown(i, e)}
           onPaste={(e) => {
             e.preventDefault();
