@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { ionicPureComponents } from './scripts/ionicPure';
+import { ioniconFiles } from './scripts/ioniconFiles';
 import { precompress } from './scripts/precompress';
 
 // Ionic's component modules declare no side effects of their own; letting the bundler drop the
@@ -10,7 +11,7 @@ export const ionicTreeshake = {
 };
 
 export default defineConfig({
-  plugins: [react(), ionicPureComponents(), precompress()],
+  plugins: [react(), ionicPureComponents(), ioniconFiles(), precompress()],
   build: {
     target: 'es2022',
     manifest: true,

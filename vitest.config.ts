@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { ioniconFiles } from './scripts/ioniconFiles';
 
 export default defineConfig({
+  plugins: [ioniconFiles()],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

@@ -156,10 +156,11 @@ describe('player details from the players strip', () => {
     const avatar = (id: string) => page.locator(`[data-testid="strip-player"][data-player-id="${id}"]`);
     const popover = page.getByTestId('player-popover');
 
-    const at = await centre(avatar('bot-cat'));
-    await page.touchscreen.tap(at.x, at.y);
+    // a locator's tap waits for the strip's avatars to lie still
+    await avatar('bot-cat').tap();
     await popover.waitFor();
     expect(await popover.getAttribute('data-player-id')).toBe('bot-cat');
+    const at = await centre(avatar('bot-cat'));
     const box = (await popover.boundingBox())!;
     expect(box.width).toBe(280);
     expect(box.y + box.height).toBeCloseTo(at.y - 60, 0);

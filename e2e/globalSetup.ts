@@ -7,6 +7,7 @@ import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { createServer, type RunningServer } from '../server/GameServer';
 import { ionicPureComponents } from '../scripts/ionicPure';
+import { ioniconFiles } from '../scripts/ioniconFiles';
 import { ionicTreeshake } from '../vite.config';
 
 let server: RunningServer | null = null;
@@ -20,7 +21,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     publicDir: resolve('public'),
     base: '/',
     logLevel: 'warn',
-    plugins: [react(), ionicPureComponents()],
+    plugins: [react(), ionicPureComponents(), ioniconFiles()],
     build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000, rolldownOptions: { treeshake: ionicTreeshake } },
   });
   // the app itself, built with its own configuration and served as `npm start` serves it

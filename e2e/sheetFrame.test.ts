@@ -72,7 +72,9 @@ describe('sheet frame', () => {
     const withInfo = await openView(browser, 'view=sheet&icon=none');
     const icon = withInfo.page.getByTestId('info-modal-icon');
     await icon.waitFor();
-    expect(await icon.evaluate((el) => (el as HTMLElement & { icon: string }).icon)).toContain('ionicon');
+    expect(await icon.evaluate((el) => (el as HTMLElement & { icon: string }).icon)).toContain('information-circle-outline');
+    // the icon's file is fetched and drawn
+    await expect.poll(() => icon.evaluate((el) => el.shadowRoot?.querySelector('svg') != null)).toBe(true);
 
     const bare = await openView(browser, 'view=sheet&hideIcon=1&title=');
     const frame = bare.page.getByTestId('info-modal');

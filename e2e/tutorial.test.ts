@@ -137,7 +137,10 @@ async function pastScores(page: Page): Promise<string[]> {
 
 async function openDice(page: Page): Promise<void> {
   await expect.poll(() => buttonAction(page)).toBe('openDice');
+  // the sheet has settled once its presentation has ended, as a user would wait for it
+  const presented = page.evaluate(() => new Promise<void>((done) => document.addEventListener('ionModalDidPresent', () => done(), { once: true })));
   await page.getByTestId('tutorial-button').click();
+  await presented;
   await page.getByTestId('tutorial-dice-sheet').waitFor();
 }
 

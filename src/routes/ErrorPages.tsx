@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '../components/lateIonic';
 import { useHistory } from 'react-router-dom';
 import { icons } from '../theme/icons';
 import { css, systemColors } from '../theme/colors';

@@ -1,11 +1,10 @@
 import '@fontsource/raleway/latin-600.css';
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useEffectEvent, useRef, useState, type CSSProperties } from 'react';
+import { lazy, Suspense, useEffect, useEffectEvent, useRef, useState, type CSSProperties } from 'react';
 import { useHistory } from 'react-router-dom';
 import { HowToPlayBanner } from '../components/home/HowToPlayBanner';
 import { RoomCodeWidget } from '../components/home/RoomCodeWidget';
 import { UserConnectionDisplay } from '../components/home/UserConnectionDisplay';
-import { OnboardingSheet } from '../components/onboarding/OnboardingSheet';
 import { sl } from '../core/ServiceLocator';
 import { ConnectionCubit } from '../cubits/ConnectionCubit';
 import { UserCubit } from '../cubits/UserCubit';
@@ -26,6 +25,9 @@ import { fonts } from '../theme/fonts';
 import { stackOf } from '../utils/errorDetails';
 import { runAfterFirstFrame } from '../utils/runAfterFirstFrame';
 import { enterRoomEnabled, receivedRoomCode } from './homeRules';
+
+// the sheet and its element load when the user first asks how to play
+const OnboardingSheet = lazy(() => import('../components/onboarding/OnboardingSheet').then((m) => ({ default: m.OnboardingSheet })));
 
 const SHAKE_RECHECK_MS = 100;
 
@@ -59,6 +61,7 @@ export default function MainScreen() {
   const [shakeEnabled, setShakeEnabled] = useState(true);
   const [, setRolls] = useState(0);
   const [onboardingOpen, setOnboardingOpen] = useState(false);
+  const [onboardingLoaded, setOnboardingLoaded] = useState(false);
   const mounted = useRef(false);
   const sheetOpen = useRef(false);
   const codeRef = useRef('');
@@ -220,17 +223,22 @@ export default function MainScreen() {
           <HowToPlayBanner
             onTap={() => {
               coverWithSheet();
+              setOnboardingLoaded(true);
               setOnboardingOpen(true);
             }}
           />
         </div>
-        <OnboardingSheet
-          isOpen={onboardingOpen}
-          onDidDismiss={() => {
-            setOnboardingOpen(false);
-            sheetClosed();
-          }}
-        />
+        {onboardingLoaded && (
+          <Suspense fallback={null}>
+            <OnboardingSheet
+              isOpen={onboardingOpen}
+              onDidDismiss={() => {
+                setOnboardingOpen(false);
+                sheetClosed();
+              }}
+            />
+          </Suspense>
+        )}
       </IonContent>
     </IonPage>
   );

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { futureRoundIcon, icons } from './icons';
 
 describe('icon table', () => {
-  it('gives every role an svg icon', () => {
+  it('gives every role an svg icon: drawn inline or an outline file', () => {
     for (const [role, icon] of Object.entries(icons)) {
-      expect(icon, role).toMatch(/^data:image\/svg\+xml;utf8,<svg /);
+      expect(icon, role).toMatch(/^data:image\/svg\+xml;utf8,<svg |\/[\w-]+\.svg(\?|$)/);
     }
   });
 

@@ -1,76 +1,76 @@
 // One table from each role an icon plays in the app to its outline icon.
-import {
-  addCircleOutline,
-  addOutline,
-  arrowBackOutline,
-  arrowForwardCircleOutline,
-  arrowForwardOutline,
-  bookOutline,
-  checkmarkCircle,
-  checkmarkCircleOutline,
-  checkmarkOutline,
-  chevronBackOutline,
-  chevronExpandOutline,
-  chevronForwardOutline,
-  closeCircleOutline,
-  closeOutline,
-  copyOutline,
-  createOutline,
-  cubeOutline,
-  desktopOutline,
-  diceOutline,
-  ellipsisHorizontalCircleOutline,
-  exitOutline,
-  eyeOutline,
-  flagOutline,
-  flashOutline,
-  gameControllerOutline,
-  globeOutline,
-  handLeftOutline,
-  happyOutline,
-  hardwareChipOutline,
-  homeOutline,
-  hourglassOutline,
-  informationCircleOutline,
-  locateOutline,
-  lockClosedOutline,
-  medalOutline,
-  openOutline,
-  optionsOutline,
-  peopleOutline,
-  personRemoveOutline,
-  personCircleOutline,
-  play,
-  playCircleOutline,
-  playForwardOutline,
-  playSkipForwardOutline,
-  podiumOutline,
-  refreshOutline,
-  removeOutline,
-  repeatOutline,
-  ribbonOutline,
-  rocketOutline,
-  sadOutline,
-  saveOutline,
-  schoolOutline,
-  searchOutline,
-  serverOutline,
-  settingsOutline,
-  shareSocialOutline,
-  shieldCheckmarkOutline,
-  shuffleOutline,
-  skullOutline,
-  statsChartOutline,
-  sparklesOutline,
-  speedometerOutline,
-  stopOutline,
-  timeOutline,
-  timerOutline,
-  trashOutline,
-  trophyOutline,
-  warningOutline,
-  wifiOutline,
-} from 'ionicons/icons';
+// Each outline icon is its own file, fetched (once) by the icon element when first shown, so the
+// table costs the first screen a few URLs instead of every icon's markup.
+import addCircleOutline from 'ionicons/svg/add-circle-outline.svg?no-inline';
+import addOutline from 'ionicons/svg/add-outline.svg?no-inline';
+import arrowBackOutline from 'ionicons/svg/arrow-back-outline.svg?no-inline';
+import arrowForwardCircleOutline from 'ionicons/svg/arrow-forward-circle-outline.svg?no-inline';
+import arrowForwardOutline from 'ionicons/svg/arrow-forward-outline.svg?no-inline';
+import bookOutline from 'ionicons/svg/book-outline.svg?no-inline';
+import checkmarkCircle from 'ionicons/svg/checkmark-circle.svg?no-inline';
+import checkmarkCircleOutline from 'ionicons/svg/checkmark-circle-outline.svg?no-inline';
+import checkmarkOutline from 'ionicons/svg/checkmark-outline.svg?no-inline';
+import chevronBackOutline from 'ionicons/svg/chevron-back-outline.svg?no-inline';
+import chevronExpandOutline from 'ionicons/svg/chevron-expand-outline.svg?no-inline';
+import chevronForwardOutline from 'ionicons/svg/chevron-forward-outline.svg?no-inline';
+import closeCircleOutline from 'ionicons/svg/close-circle-outline.svg?no-inline';
+import closeOutline from 'ionicons/svg/close-outline.svg?no-inline';
+import copyOutline from 'ionicons/svg/copy-outline.svg?no-inline';
+import createOutline from 'ionicons/svg/create-outline.svg?no-inline';
+import cubeOutline from 'ionicons/svg/cube-outline.svg?no-inline';
+import desktopOutline from 'ionicons/svg/desktop-outline.svg?no-inline';
+import diceOutline from 'ionicons/svg/dice-outline.svg?no-inline';
+import ellipsisHorizontalCircleOutline from 'ionicons/svg/ellipsis-horizontal-circle-outline.svg?no-inline';
+import exitOutline from 'ionicons/svg/exit-outline.svg?no-inline';
+import eyeOutline from 'ionicons/svg/eye-outline.svg?no-inline';
+import flagOutline from 'ionicons/svg/flag-outline.svg?no-inline';
+import flashOutline from 'ionicons/svg/flash-outline.svg?no-inline';
+import gameControllerOutline from 'ionicons/svg/game-controller-outline.svg?no-inline';
+import globeOutline from 'ionicons/svg/globe-outline.svg?no-inline';
+import handLeftOutline from 'ionicons/svg/hand-left-outline.svg?no-inline';
+import happyOutline from 'ionicons/svg/happy-outline.svg?no-inline';
+import hardwareChipOutline from 'ionicons/svg/hardware-chip-outline.svg?no-inline';
+import homeOutline from 'ionicons/svg/home-outline.svg?no-inline';
+import hourglassOutline from 'ionicons/svg/hourglass-outline.svg?no-inline';
+import informationCircleOutline from 'ionicons/svg/information-circle-outline.svg?no-inline';
+import locateOutline from 'ionicons/svg/locate-outline.svg?no-inline';
+import lockClosedOutline from 'ionicons/svg/lock-closed-outline.svg?no-inline';
+import medalOutline from 'ionicons/svg/medal-outline.svg?no-inline';
+import openOutline from 'ionicons/svg/open-outline.svg?no-inline';
+import optionsOutline from 'ionicons/svg/options-outline.svg?no-inline';
+import peopleOutline from 'ionicons/svg/people-outline.svg?no-inline';
+import personRemoveOutline from 'ionicons/svg/person-remove-outline.svg?no-inline';
+import personCircleOutline from 'ionicons/svg/person-circle-outline.svg?no-inline';
+import play from 'ionicons/svg/play.svg?no-inline';
+import playCircleOutline from 'ionicons/svg/play-circle-outline.svg?no-inline';
+import playForwardOutline from 'ionicons/svg/play-forward-outline.svg?no-inline';
+import playSkipForwardOutline from 'ionicons/svg/play-skip-forward-outline.svg?no-inline';
+import podiumOutline from 'ionicons/svg/podium-outline.svg?no-inline';
+import refreshOutline from 'ionicons/svg/refresh-outline.svg?no-inline';
+import removeOutline from 'ionicons/svg/remove-outline.svg?no-inline';
+import repeatOutline from 'ionicons/svg/repeat-outline.svg?no-inline';
+import ribbonOutline from 'ionicons/svg/ribbon-outline.svg?no-inline';
+import rocketOutline from 'ionicons/svg/rocket-outline.svg?no-inline';
+import sadOutline from 'ionicons/svg/sad-outline.svg?no-inline';
+import saveOutline from 'ionicons/svg/save-outline.svg?no-inline';
+import schoolOutline from 'ionicons/svg/school-outline.svg?no-inline';
+import searchOutline from 'ionicons/svg/search-outline.svg?no-inline';
+import serverOutline from 'ionicons/svg/server-outline.svg?no-inline';
+import settingsOutline from 'ionicons/svg/settings-outline.svg?no-inline';
+import shareSocialOutline from 'ionicons/svg/share-social-outline.svg?no-inline';
+import shieldCheckmarkOutline from 'ionicons/svg/shield-checkmark-outline.svg?no-inline';
+import shuffleOutline from 'ionicons/svg/shuffle-outline.svg?no-inline';
+import skullOutline from 'ionicons/svg/skull-outline.svg?no-inline';
+import statsChartOutline from 'ionicons/svg/stats-chart-outline.svg?no-inline';
+import sparklesOutline from 'ionicons/svg/sparkles-outline.svg?no-inline';
+import speedometerOutline from 'ionicons/svg/speedometer-outline.svg?no-inline';
+import stopOutline from 'ionicons/svg/stop-outline.svg?no-inline';
+import timeOutline from 'ionicons/svg/time-outline.svg?no-inline';
+import timerOutline from 'ionicons/svg/timer-outline.svg?no-inline';
+import trashOutline from 'ionicons/svg/trash-outline.svg?no-inline';
+import trophyOutline from 'ionicons/svg/trophy-outline.svg?no-inline';
+import warningOutline from 'ionicons/svg/warning-outline.svg?no-inline';
+import wifiOutline from 'ionicons/svg/wifi-outline.svg?no-inline';
 
 const pipSpots: Record<number, ReadonlyArray<readonly [number, number]>> = {
   1: [[256, 256]],

@@ -2,7 +2,8 @@
 // connects to the page's own game server first; `open=server|game` opens the sheet on that page.
 // The link's status and address show in [data-testid=link]; harness.extra.newRoom(code) makes a
 // room holder with the stored defaults and answers its game settings.
-import { IonApp, IonContent, IonModal, IonNav, IonNavLink } from '@ionic/react';
+import { IonApp, IonContent } from '@ionic/react';
+import { IonModal, IonNav, IonNavLink } from '../../../src/components/lateIonic';
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { GamePresetsPage } from '../../../src/components/settings/GamePresetsPage';
 import { ServerPresetsPage } from '../../../src/components/settings/ServerPresetsPage';

@@ -1,5 +1,6 @@
 // A sheet frame inside an open Ionic sheet; `style`, `title`, `icon`, `hideIcon` and `guard` vary it.
-import { IonApp, IonContent, IonModal } from '@ionic/react';
+import { IonApp, IonContent } from '@ionic/react';
+import { IonModal } from '../../../src/components/lateIonic';
 import { useState, type CSSProperties } from 'react';
 import { InfoModal } from '../../../src/components/modals/InfoModal';
 import { SheetPopContext } from '../../../src/components/modals/SheetPopContext';

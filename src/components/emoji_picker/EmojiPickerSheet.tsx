@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../lateIonic';
 import type { CSSProperties } from 'react';
 import { EmojiPickerModal, type EmojiPickerModalProps } from './EmojiPickerModal';
 

@@ -1,5 +1,5 @@
 import './EmojiPickerSheet.css';
-import { useIonModal } from '@ionic/react';
+import { useIonModal } from '../lateIonic';
 import { useMemo } from 'react';
 import { EmojiPickerModal, type EmojiPickerModalProps } from './EmojiPickerModal';
 

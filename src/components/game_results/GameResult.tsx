@@ -1,6 +1,7 @@
 import '@fontsource/abhaya-libre/latin-400.css';
 import '@fontsource/raleway/latin-500.css';
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonModal } from '../lateIonic';
 import { useState, type CSSProperties } from 'react';
 import { GamePhase } from '../../models/GamePhase';
 import type { GameState } from '../../models/GameState';

@@ -1,4 +1,4 @@
-import { IonModal, IonNav } from '@ionic/react';
+import { IonModal, IonNav } from '../lateIonic';
 import { Suspense, useCallback, useMemo, useState, type CSSProperties } from 'react';
 import { OnboardingSheet } from '../onboarding/OnboardingSheet';
 import { AppSettingsModal } from './AppSettingsModal';

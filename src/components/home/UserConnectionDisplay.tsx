@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner, useIonAlert } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { useLateAlert } from '../useLateAlert';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { sl } from '../../core/ServiceLocator';
 import { ConnectionCubit } from '../../cubits/ConnectionCubit';
@@ -28,7 +29,7 @@ const label = { color: css(systemColors.white), fontSize: 11, fontWeight: 600, w
 export function UserConnectionDisplay({ onSettingsOpened, onSettingsClosed }: UserConnectionDisplayProps) {
   const connection = sl.get(ConnectionCubit);
   const state = useCubit(connection);
-  const [presentAlert] = useIonAlert();
+  const presentAlert = useLateAlert();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;

@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../lateIonic';
 import { Suspense, type CSSProperties } from 'react';
 import { LazyOnboardingModal } from './LazyOnboardingModal';
 

@@ -1,4 +1,5 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonModal } from '../lateIonic';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { localUser } from '../../core/localUser';
 import { useCubit } from '../../cubits/useCubit';

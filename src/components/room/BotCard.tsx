@@ -1,5 +1,6 @@
 // One bot of the room: avatar, name with the bot mark, difficulty, and the host's removal.
-import { IonIcon, useIonAlert } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { useIonAlert } from '../lateIonic';
 import { useRef } from 'react';
 import { localUser } from '../../core/localUser';
 import type { RoomBot } from '../../models/RoomBot';

@@ -1,6 +1,7 @@
 // The toast that shows the server's refusal of a bot request, as plain text.
 import './BotErrorToast.css';
-import { IonToast, createAnimation, type Animation } from '@ionic/react';
+import { createAnimation, type Animation } from '@ionic/react';
+import { IonToast } from '../lateIonic';
 import { icons } from '../../theme/icons';
 
 export const BOT_ERROR_TITLE = 'Bot Operation Failed';

@@ -1,5 +1,5 @@
 // One human member of the room: avatar, name with the own and host marks, readiness, the host's kick.
-import { useIonAlert } from '@ionic/react';
+import { useIonAlert } from '../lateIonic';
 import type { RoomPlayer } from '../../models/RoomPlayer';
 import type { RoomState } from '../../models/RoomState';
 import { localUser } from '../../core/localUser';

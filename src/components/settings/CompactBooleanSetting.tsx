@@ -1,4 +1,4 @@
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '../lateIonic';
 import { haptics } from '../../platform/haptics';
 import { systemColors, withOpacity, type Argb } from '../../theme/colors';
 import { CompactSettingsItem } from './CompactSettingsItem';

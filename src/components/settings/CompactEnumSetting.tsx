@@ -1,4 +1,4 @@
-import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonLabel, IonSegment, IonSegmentButton } from '../lateIonic';
 import { haptics } from '../../platform/haptics';
 import { CompactSettingsItem } from './CompactSettingsItem';
 

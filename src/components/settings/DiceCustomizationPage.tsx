@@ -1,4 +1,5 @@
-import { IonIcon, useIonAlert } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { useIonAlert } from '../lateIonic';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { DiceType } from '../../models/DiceType';
 import { haptics } from '../../platform/haptics';

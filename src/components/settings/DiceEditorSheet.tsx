@@ -1,4 +1,4 @@
-import { IonModal, IonNav } from '@ionic/react';
+import { IonModal, IonNav } from '../lateIonic';
 import { useCallback, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { DiceType } from '../../models/DiceType';
 import { DiceCustomizationPage } from './DiceCustomizationPage';

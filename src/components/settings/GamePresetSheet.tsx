@@ -1,4 +1,4 @@
-import { IonModal, IonNav } from '@ionic/react';
+import { IonModal, IonNav } from '../lateIonic';
 import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { GameSettings } from '../../models/GameSettings';
 import type { GameSettingsPreset } from '../../models/GameSettingsPreset';

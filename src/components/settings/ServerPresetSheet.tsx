@@ -1,4 +1,4 @@
-import { IonModal, IonNav } from '@ionic/react';
+import { IonModal, IonNav } from '../lateIonic';
 import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type InputHTMLAttributes } from 'react';
 import type { ServerPreset } from '../../models/ServerPreset';
 import { css, systemColors } from '../../theme/colors';
