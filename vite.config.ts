@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { ionicPureComponents } from './scripts/ionicPure';
 import { ioniconFiles } from './scripts/ioniconFiles';
 import { precompress } from './scripts/precompress';
+import { preloadFirstScreen } from './scripts/preloadFirstScreen';
 
 // Ionic's component modules declare no side effects of their own; letting the bundler drop the
 // unused ones keeps the start-up bundle small. The browser tests cover every view that uses them.
@@ -11,7 +12,7 @@ export const ionicTreeshake = {
 };
 
 export default defineConfig({
-  plugins: [react(), ionicPureComponents(), ioniconFiles(), precompress()],
+  plugins: [react(), ionicPureComponents(), ioniconFiles(), preloadFirstScreen('src/screens/MainScreen.tsx'), precompress()],
   build: {
     target: 'es2022',
     manifest: true,
