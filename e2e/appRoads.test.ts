@@ -68,11 +68,13 @@ describe('the app', () => {
     await phase(page, 'roundActive');
     expect(new URL(page.url()).pathname).toBe('/game');
     await page.screenshot({ path: 'test-results/road-game-390x844.png' });
+    await expectAccessible(page);
     await playToFinish(page);
     await page.getByTestId('game-result').waitFor();
     await tap(page, page.getByTestId('game-result'));
     await page.getByTestId('results-sheet').waitFor();
     await page.screenshot({ path: 'test-results/road-results-390x844.png' });
+    await expectAccessible(page);
     await page.getByTestId('results-sheet').getByRole('button', { name: 'Done' }).click();
     await page.getByTestId('results-sheet').waitFor({ state: 'hidden' });
     await page.getByTestId('return-to-room').click();
