@@ -1,6 +1,16 @@
 import '@fontsource/raleway/latin-600.css';
 import { IonContent, IonPage } from '@ionic/react';
-import { lazy, Suspense, useEffect, useEffectEvent, useRef, useState, type CSSProperties } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { useHistory } from 'react-router-dom';
 import { HowToPlayBanner } from '../components/home/HowToPlayBanner';
 import { RoomCodeWidget } from '../components/home/RoomCodeWidget';
@@ -27,9 +37,16 @@ import { runAfterFirstFrame } from '../utils/runAfterFirstFrame';
 import { enterRoomEnabled, receivedRoomCode } from './homeRules';
 
 // the sheet and its element load when the user first asks how to play
-const OnboardingSheet = lazy(() => import('../components/onboarding/OnboardingSheet').then((m) => ({ default: m.OnboardingSheet })));
+const OnboardingSheet = lazy(() =>
+  import('../components/onboarding/OnboardingSheet').then((m) => ({ default: m.OnboardingSheet })),
+);
 
 const SHAKE_RECHECK_MS = 100;
+
+// the parts that follow neither the code nor the connection skip the screen's rebuilds
+const TopBar = memo(UserConnectionDisplay);
+const CodeEntry = memo(RoomCodeWidget);
+const Banner = memo(HowToPlayBanner);
 
 function buttonStyle(background: number, color: number): CSSProperties {
   return {
@@ -54,10 +71,10 @@ function buttonStyle(background: number, color: number): CSSProperties {
 export default function MainScreen() {
   const history = useHistory();
   const connection = sl.get(ConnectionCubit);
-  const connectionState = useCubit(connection);
   const [code, setCode] = useState('');
   const [complete, setComplete] = useState(false);
-  const [entryKey, setEntryKey] = useState(0);
+  // a fresh code entry with the stored code as its initial code; it reads that code only when built
+  const [entry, setEntry] = useState({ key: 0, code: '' });
   const [shakeEnabled, setShakeEnabled] = useState(true);
   const [, setRolls] = useState(0);
   const [onboardingOpen, setOnboardingOpen] = useState(false);
@@ -66,12 +83,12 @@ export default function MainScreen() {
   const sheetOpen = useRef(false);
   const codeRef = useRef('');
 
-  const onRoomCodeChanged = (next: string, isComplete: boolean, forceRebuild: boolean) => {
+  const onRoomCodeChanged = useCallback((next: string, isComplete: boolean, forceRebuild: boolean) => {
     codeRef.current = next;
     setCode(next);
     setComplete(isComplete);
-    if (forceRebuild) setEntryKey((k) => k + 1);
-  };
+    if (forceRebuild) setEntry((e) => ({ key: e.key + 1, code: next }));
+  }, []);
 
   const isCurrent = () => history.location.pathname === '/' && !sheetOpen.current;
 
@@ -122,7 +139,8 @@ export default function MainScreen() {
         WebSocketEventHandlerService.handleEvent(event, {
           onRoomCodeBroadcastEvent: (e: RoomCodeBroadcastEvent) => onBroadcast(e.roomCode),
         }),
-      error: (error: unknown) => logger.error('[ZanboApp] WebSocket event stream error', error, stackOf(error)),
+      error: (error: unknown) =>
+        logger.error('[ZanboApp] WebSocket event stream error', error, stackOf(error)),
     });
     connectOnce();
     const cancelFirstFrame = runAfterFirstFrame(() => checkAndEnableShakeDetection());
@@ -149,14 +167,14 @@ export default function MainScreen() {
     checkAndEnableShakeDetection();
   });
 
-  const coverWithSheet = () => {
+  const coverWithSheet = useCallback(() => {
     sheetOpen.current = true;
     setShakeEnabled(false);
-  };
-  const sheetClosed = () => {
+  }, []);
+  const sheetClosed = useCallback(() => {
     sheetOpen.current = false;
     if (mounted.current) setShakeEnabled(true);
-  };
+  }, []);
 
   const leaveFor = (path: string) => {
     void haptics.selectionClick();
@@ -164,13 +182,18 @@ export default function MainScreen() {
     history.push(path);
   };
 
+  const showOnboarding = useCallback(() => {
+    coverWithSheet();
+    setOnboardingLoaded(true);
+    setOnboardingOpen(true);
+  }, [coverWithSheet]);
+
   const broadcastRoomCode = () => {
     void haptics.selectionClick();
     sl.get(WebSocketService).sendEvent(new RoomCodeBroadcastEvent({ roomCode: codeRef.current }));
     logger.info(`[ZanboApp] Broadcasted room code: ${codeRef.current}`);
   };
 
-  const canEnter = enterRoomEnabled(complete, connectionState.status);
   return (
     <IonPage>
       <IonContent scrollY={false}>
@@ -186,47 +209,45 @@ export default function MainScreen() {
             backgroundRepeat: 'no-repeat, repeat-y',
           }}
         >
-          <UserConnectionDisplay onSettingsOpened={coverWithSheet} onSettingsClosed={sheetClosed} />
+          <TopBar onSettingsOpened={coverWithSheet} onSettingsClosed={sheetClosed} />
           <div style={{ flex: 1 }} />
           <button
             type="button"
             aria-label="Broadcast room code"
             onClick={broadcastRoomCode}
-            style={{ alignSelf: 'center', padding: 0, border: 'none', background: 'none', marginBottom: 24, cursor: 'pointer' }}
+            style={{
+              alignSelf: 'center',
+              padding: 0,
+              border: 'none',
+              background: 'none',
+              marginBottom: 24,
+              cursor: 'pointer',
+            }}
           >
-            <img src={images.appIcon} alt="" width={120} height={100} style={{ display: 'block', borderRadius: 22 }} />
+            <img
+              src={images.appIcon}
+              alt=""
+              width={120}
+              height={100}
+              style={{ display: 'block', borderRadius: 22 }}
+            />
           </button>
-          <RoomCodeWidget
-            key={entryKey}
-            initialCode={code === '' ? null : code}
+          <CodeEntry
+            key={entry.key}
+            initialCode={entry.code === '' ? null : entry.code}
             shakeEnabled={shakeEnabled}
             onRoomCodeChanged={onRoomCodeChanged}
             onConsecutiveRollsChanged={setRolls}
           />
           <div style={{ flex: 1 }} />
-          <div style={{ display: 'flex', gap: 12, fontFamily: fonts.raleway }}>
-            <button
-              type="button"
-              aria-disabled={!canEnter}
-              onClick={() => {
-                if (canEnter) leaveFor(lobbyPath(code));
-              }}
-              style={buttonStyle(canEnter ? systemColors.blue : systemColors.grey4, canEnter ? systemColors.white : systemColors.grey)}
-            >
-              Enter Room
-            </button>
-            <button type="button" onClick={() => leaveFor(roomPath('PLAY'))} style={buttonStyle(systemColors.orange, systemColors.white)}>
-              Play Solo
-            </button>
-          </div>
-          <div style={{ height: 12 }} />
-          <HowToPlayBanner
-            onTap={() => {
-              coverWithSheet();
-              setOnboardingLoaded(true);
-              setOnboardingOpen(true);
-            }}
+          <HomeButtons
+            connection={connection}
+            complete={complete}
+            onEnterRoom={() => leaveFor(lobbyPath(code))}
+            onPlaySolo={() => leaveFor(roomPath('PLAY'))}
           />
+          <div style={{ height: 12 }} />
+          <Banner onTap={showOnboarding} />
         </div>
         {onboardingLoaded && (
           <Suspense fallback={null}>
@@ -241,5 +262,38 @@ export default function MainScreen() {
         )}
       </IonContent>
     </IonPage>
+  );
+}
+
+interface HomeButtonsProps {
+  connection: ConnectionCubit;
+  complete: boolean;
+  onEnterRoom(): void;
+  onPlaySolo(): void;
+}
+
+/** "Enter Room" and "Play Solo": the one part of the screen rebuilt on every new connection state. */
+function HomeButtons({ connection, complete, onEnterRoom, onPlaySolo }: HomeButtonsProps) {
+  const { status } = useCubit(connection);
+  const canEnter = enterRoomEnabled(complete, status);
+  return (
+    <div style={{ display: 'flex', gap: 12, fontFamily: fonts.raleway }}>
+      <button
+        type="button"
+        aria-disabled={!canEnter}
+        onClick={() => {
+          if (canEnter) onEnterRoom();
+        }}
+        style={buttonStyle(
+          canEnter ? systemColors.blue : systemColors.grey4,
+          canEnter ? systemColors.white : systemColors.grey,
+        )}
+      >
+        Enter Room
+      </button>
+      <button type="button" onClick={onPlaySolo} style={buttonStyle(systemColors.orange, systemColors.white)}>
+        Play Solo
+      </button>
+    </div>
   );
 }
