@@ -2,7 +2,7 @@
 import type { Browser, Page, WebSocket } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { launchBrowser, openApp } from './browser';
+import { launchBrowser, openApp, routeSettled } from './browser';
 import { playToFinish, tap } from './gamePlay';
 
 let browser: Browser;
@@ -61,12 +61,14 @@ describe('the app', () => {
     await page.getByRole('button', { name: 'Ready Up' }).waitFor();
     expect(new URL(page.url()).search).toBe('?code=PLAY');
     await expect.poll(() => page.locator('[data-testid="bot-card"]').count()).toBe(5);
+    await routeSettled(page);
     await expectAccessible(page);
     await page.screenshot({ path: 'test-results/road-room-390x844.png' });
     await page.getByRole('button', { name: 'Ready Up' }).click();
     await page.getByRole('button', { name: 'Start Game' }).click();
     await phase(page, 'roundActive');
     expect(new URL(page.url()).pathname).toBe('/game');
+    await routeSettled(page);
     await page.screenshot({ path: 'test-results/road-game-390x844.png' });
     await expectAccessible(page);
     await playToFinish(page);

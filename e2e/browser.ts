@@ -48,3 +48,12 @@ export async function openApp(browser: Browser, path = '/', size = { width: 390,
   await page.goto(`${inject('appUrl')}${path}`);
   return { page, errors };
 }
+
+/** Waits until a route's fade has ended: every page under the top one hidden, the top one opaque. */
+export async function routeSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page')];
+    const top = pages.at(-1);
+    return top !== undefined && pages.slice(0, -1).every((p) => p.classList.contains('ion-page-hidden')) && getComputedStyle(top).opacity === '1';
+  });
+}
