@@ -6,7 +6,6 @@ import '@ionic/react/css/typography.css';
 import './theme/app.css';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
-import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { sl } from './core/ServiceLocator';
 import { setupServiceLocator } from './core/setupServiceLocator';
@@ -61,13 +60,10 @@ async function start(): Promise<void> {
     await setupServiceLocator();
     await firstScreen;
     sl.get(MultiplayerGameService).setCurrentPathProvider(currentPath);
-    // the first render in one task: yielding to the browser would only put off the first screen
-    flushSync(() =>
-      root.render(
-        <StrictMode>
-          <MyApp />
-        </StrictMode>,
-      ),
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
     );
   } catch (error) {
     logger.fatal('[Main/Zone] Unhandled zone error', errorMessage(error), stackOf(error));
