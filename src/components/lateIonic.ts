@@ -29,8 +29,8 @@ const definitions: Record<LateTag, () => void> = {
   'ion-toolbar': defineToolbar,
 };
 
-// each definition leaves an element already defined alone
-if (typeof customElements !== 'undefined') for (const define of Object.values(definitions)) define();
+// each definition leaves an element already defined, or a place without custom elements, alone
+for (const define of Object.values(definitions)) define();
 
 export {
   IonHeader,

@@ -71,7 +71,6 @@ function buttonStyle(background: number, color: number): CSSProperties {
 export default function MainScreen() {
   const history = useHistory();
   const connection = sl.get(ConnectionCubit);
-  const [code, setCode] = useState('');
   const [complete, setComplete] = useState(false);
   // a fresh code entry with the stored code as its initial code; it reads that code only when built
   const [entry, setEntry] = useState({ key: 0, code: '' });
@@ -85,7 +84,6 @@ export default function MainScreen() {
 
   const onRoomCodeChanged = useCallback((next: string, isComplete: boolean, forceRebuild: boolean) => {
     codeRef.current = next;
-    setCode(next);
     setComplete(isComplete);
     if (forceRebuild) setEntry((e) => ({ key: e.key + 1, code: next }));
   }, []);
@@ -243,7 +241,7 @@ export default function MainScreen() {
           <HomeButtons
             connection={connection}
             complete={complete}
-            onEnterRoom={() => leaveFor(lobbyPath(code))}
+            onEnterRoom={() => leaveFor(lobbyPath(codeRef.current))}
             onPlaySolo={() => leaveFor(roomPath('PLAY'))}
           />
           <div style={{ height: 12 }} />
