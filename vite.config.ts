@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { compileHints } from './scripts/compileHints';
 import { ionicPureComponents } from './scripts/ionicPure';
 import { ioniconFiles } from './scripts/ioniconFiles';
 import { precompress } from './scripts/precompress';
@@ -11,8 +12,10 @@ export const ionicTreeshake = {
   moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
 };
 
+const firstScreen = 'src/screens/MainScreen.tsx';
+
 export default defineConfig({
-  plugins: [react(), ionicPureComponents(), ioniconFiles(), preloadFirstScreen('src/screens/MainScreen.tsx'), precompress()],
+  plugins: [react(), ionicPureComponents(), ioniconFiles(), preloadFirstScreen(firstScreen), compileHints(firstScreen), precompress()],
   build: {
     target: 'es2022',
     manifest: true,

@@ -1,4 +1,5 @@
-// Fails when the JavaScript loaded before the first screen shows passes its budget (gzip bytes).
+// Fails when the JavaScript loaded before the first screen shows passes its budget (gzip bytes), or
+// when a file of it lacks the mark that has it compiled whole while it downloads.
 import { startupBundle } from './startupBundle';
 
 const BUDGET_BYTES = 170 * 1024;
@@ -11,4 +12,6 @@ console.log(
   `Start-up JavaScript: ${(total / 1024).toFixed(1)} KB gzip (${total} bytes), ` +
     `${total <= BUDGET_BYTES ? 'within' : 'over'} the budget of ${BUDGET_BYTES / 1024} KB`,
 );
-if (total > BUDGET_BYTES) process.exit(1);
+const unmarked = files.filter((f) => !f.compileHint);
+for (const f of unmarked) console.log(`Start-up file without the compile hint on its first line: ${f.file}`);
+if (total > BUDGET_BYTES || unmarked.length > 0) process.exit(1);

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { COMPILE_HINT } from './compileHints';
 
 export interface ManifestChunk {
   file: string;
@@ -30,11 +31,15 @@ export function startupFiles(manifest: Manifest, firstScreens: readonly string[]
   return [...seen].map((key) => manifest[key].file).filter((file) => file.endsWith('.js'));
 }
 
-/** Gzip size of each start-up file of the build in `dist`. */
-export function startupBundle(dist: string, firstScreens: readonly string[]): { file: string; gzip: number }[] {
+/** Gzip size of each start-up file of the build in `dist`, and whether it is marked for whole compilation. */
+export function startupBundle(dist: string, firstScreens: readonly string[]): { file: string; gzip: number; compileHint: boolean }[] {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest;
-  return startupFiles(manifest, firstScreens).map((file) => ({
-    file,
-    gzip: gzipSync(readFileSync(join(dist, file)), { level: 9 }).length,
-  }));
+  return startupFiles(manifest, firstScreens).map((file) => {
+    const data = readFileSync(join(dist, file));
+    return {
+      file,
+      gzip: gzipSync(data, { level: 9 }).length,
+      compileHint: data.toString('utf8', 0, COMPILE_HINT.length + 1) === `${COMPILE_HINT}\n`,
+    };
+  });
 }

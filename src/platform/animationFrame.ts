@@ -10,3 +10,19 @@ export function requestFrame(callback: () => void): () => void {
   const timer = setTimeout(callback, 0);
   return () => clearTimeout(timer);
 }
+
+/**
+ * Calls `callback` once after the next frame has been painted: in the first task after that frame's
+ * callbacks (without a frame clock, in the next macrotask). The result cancels it.
+ */
+export function afterNextPaint(callback: () => void): () => void {
+  if (typeof globalThis.requestAnimationFrame !== 'function') return requestFrame(callback);
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const cancelFrame = requestFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelFrame();
+    if (timer !== null) clearTimeout(timer);
+  };
+}

@@ -140,8 +140,11 @@ export default function MainScreen() {
       error: (error: unknown) =>
         logger.error('[ZanboApp] WebSocket event stream error', error, stackOf(error)),
     });
-    connectOnce();
-    const cancelFirstFrame = runAfterFirstFrame(() => checkAndEnableShakeDetection());
+    // the first connect waits for the first paint, so the screen shows before the link's work begins
+    const cancelFirstFrame = runAfterFirstFrame(() => {
+      connectOnce();
+      checkAndEnableShakeDetection();
+    });
     const stopLifecycle = observeAppLifecycle((state) => {
       if (state === 'resumed') checkAndEnableShakeDetection();
     });

@@ -33,7 +33,9 @@ describe('runAfterFirstFrame without a frame clock (Node)', () => {
 });
 
 describe('runAfterFirstFrame with a frame clock', () => {
-  it('waits for the next animation frame and cancels that frame', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it('runs after the frame it waits for has been painted, not in its frame callback', async () => {
     const frames = new Map<number, FrameRequestCallback>();
     let nextId = 0;
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
@@ -45,12 +47,15 @@ describe('runAfterFirstFrame with a frame clock', () => {
     const ran = vi.fn();
     runAfterFirstFrame(ran);
     const cancel = runAfterFirstFrame(() => ran('cancelled'));
-    expect(frames.size).toBe(2);
+    const cancelAfterFrame = runAfterFirstFrame(() => ran('cancelled after its frame'));
+    expect(frames.size).toBe(3);
     cancel();
-    expect(frames.size).toBe(1);
-    expect(ran).not.toHaveBeenCalled();
+    expect(frames.size).toBe(2);
 
     for (const cb of frames.values()) cb(16);
+    expect(ran).not.toHaveBeenCalled();
+    cancelAfterFrame();
+    await vi.advanceTimersByTimeAsync(0);
     expect(ran).toHaveBeenCalledTimes(1);
     expect(ran).toHaveBeenCalledWith();
   });

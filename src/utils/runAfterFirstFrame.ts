@@ -1,13 +1,14 @@
-import { requestFrame } from '../platform/animationFrame';
+import { afterNextPaint } from '../platform/animationFrame';
 
 /**
- * Runs `callback` once, at the next frame after the current render. Called from an effect, that is
- * after the first frame of the view. The result cancels a callback that has not run yet: an effect's
- * cleanup returns it, so StrictMode's second run of the effect does not run the callback twice.
+ * Runs `callback` once, after the next frame has been painted, so its work neither delays that paint
+ * nor lands in the frame. Called from an effect, that is after the first frame of the view. The result
+ * cancels a callback that has not run yet: an effect's cleanup returns it, so StrictMode's second run
+ * of the effect does not run the callback twice.
  */
 export function runAfterFirstFrame(callback: () => void): () => void {
   let pending = true;
-  const cancelFrame = requestFrame(() => {
+  const cancel = afterNextPaint(() => {
     if (!pending) return;
     pending = false;
     callback();
@@ -15,6 +16,6 @@ export function runAfterFirstFrame(callback: () => void): () => void {
   return () => {
     if (!pending) return;
     pending = false;
-    cancelFrame();
+    cancel();
   };
 }

@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { PlainIcon } from '../PlainIcon';
+import { PlainSpinner } from '../PlainSpinner';
 import { sl } from '../../core/ServiceLocator';
 import { ConnectionCubit } from '../../cubits/ConnectionCubit';
 import { useCubit } from '../../cubits/useCubit';
@@ -12,8 +13,8 @@ export function ConnectionIndicator() {
   const sign = indicatorSign(state.status);
   return (
     <span data-testid="connection-indicator" data-sign={sign.icon} style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-      <IonIcon icon={icons[sign.icon]} aria-hidden="true" style={{ fontSize: 16, color: css(sign.color) }} />
-      {sign.spinner && <IonSpinner name="crescent" style={{ width: 12, height: 12, color: css(sign.color) }} />}
+      <PlainIcon icon={icons[sign.icon]} size={16} color={css(sign.color)} />
+      {sign.spinner && <PlainSpinner size={12} color={css(sign.color)} />}
       {state.reconnectAttempts > 0 && <span style={{ fontSize: 12, color: css(systemColors.grey) }}>{state.reconnectAttempts}</span>}
     </span>
   );

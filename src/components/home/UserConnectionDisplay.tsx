@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { PlainIcon } from '../PlainIcon';
+import { PlainSpinner } from '../PlainSpinner';
 import { useLateAlert } from '../useLateAlert';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { sl } from '../../core/ServiceLocator';
@@ -84,13 +85,13 @@ export function UserConnectionDisplay({ onSettingsOpened, onSettingsClosed }: Us
         )}
         {pill.kind === 'connecting' && (
           <span style={{ padding: '8px 12px', borderRadius: 16, background: css(systemColors.orange), display: 'flex', alignItems: 'center', gap: 6 }}>
-            <IonSpinner name="crescent" style={{ width: 14, height: 14, color: css(systemColors.white) }} />
+            <PlainSpinner size={14} color={css(systemColors.white)} />
             <span style={label}>Connecting...</span>
           </span>
         )}
         {pill.kind === 'reconnect' && (
           <span style={{ padding: '8px 12px', borderRadius: 16, background: css(systemColors.red), display: 'flex', alignItems: 'center', gap: 6 }}>
-            <IonIcon icon={icons.wifiAlert} aria-hidden="true" style={{ fontSize: 16, color: css(systemColors.white) }} />
+            <PlainIcon icon={icons.wifiAlert} size={16} color={css(systemColors.white)} />
             <span style={label}>Reconnect</span>
           </span>
         )}
@@ -104,7 +105,7 @@ export function UserConnectionDisplay({ onSettingsOpened, onSettingsClosed }: Us
         {/* named by its content: an aria-label would hide the avatar's visible initials from its name */}
         <span style={visuallyHidden}>Menu</span>
         <span style={{ padding: 8, borderRadius: 12, background: css(withOpacity(systemColors.grey, 0.3)), display: 'flex' }}>
-          <IonIcon icon={icons.settings} aria-hidden="true" style={{ fontSize: 16, color: css(systemColors.white) }} />
+          <PlainIcon icon={icons.settings} size={16} color={css(systemColors.white)} />
         </span>
         <span style={{ width: 8 }} />
         <ProfilePictureComponent avatarSize={40} />
