@@ -5,7 +5,7 @@ import { transformIonicReact } from './ionicPure';
 
 const ionicReact = readFileSync('node_modules/@ionic/react/dist/index.js', 'utf8');
 const definitionImports = (code: string) =>
-  [...code.matchAll(/import \{ defineCustomElement as [\w$]+ \} from '@ionic\/core\/components\/(ion-[a-z-]+)\.js';/g)].map((m) => m[1]);
+  [...code.matchAll(/import \{ defineCustomElement as [\w$]+ \} from '(?:@ionic\/core|ionicons)\/components\/(ion-[a-z-]+)\.js';/g)].map((m) => m[1]);
 
 describe('the build change to @ionic/react', () => {
   it('leaves out the definitions of the late and unused elements only, and marks the factories pure', () => {
@@ -13,7 +13,7 @@ describe('the build change to @ionic/react', () => {
     const kept = definitionImports(out);
     for (const tag of [...LATE_TAGS, ...UNUSED_TAGS]) expect(kept, tag).not.toContain(tag);
     // the first screen's elements are still defined by the module itself
-    for (const tag of ['ion-app', 'ion-router-outlet', 'ion-content', 'ion-spinner']) expect(kept, tag).toContain(tag);
+    for (const tag of ['ion-app', 'ion-router-outlet', 'ion-content']) expect(kept, tag).toContain(tag);
     expect(kept.length).toBe(definitionImports(ionicReact).length - LATE_TAGS.length - UNUSED_TAGS.length);
     expect(out).toContain("= /*@__PURE__*/ createReactComponent('ion-toggle'");
   });

@@ -7,7 +7,7 @@ import type { Plugin } from 'vite';
 import { LATE_TAGS, UNUSED_TAGS } from '../src/components/lateIonicTags';
 
 const FACTORY_CALL = /= (createForwardRef|createReactComponent)\(/g;
-const DEFINITION_IMPORT = /import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '@ionic\/core\/components\/(ion-[a-z-]+)\.js';/g;
+const DEFINITION_IMPORT = /import \{ defineCustomElement as (defineCustomElement\$[\w$]*) \} from '(?:@ionic\/core|ionicons)\/components\/(ion-[a-z-]+)\.js';/g;
 const LATE = new Set<string>([...LATE_TAGS, ...UNUSED_TAGS]);
 
 export function transformIonicReact(code: string): string {

@@ -11,18 +11,22 @@ import { defineCustomElement as defineSegment } from '@ionic/core/components/ion
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import type { LateTag } from './lateIonicTags';
 
 const definitions: Record<LateTag, () => void> = {
   'ion-alert': defineAlert,
   'ion-header': defineHeader,
+  'ion-icon': defineIcon,
   'ion-label': defineLabel,
   'ion-modal': defineModal,
   'ion-nav': defineNav,
   'ion-nav-link': defineNavLink,
   'ion-segment': defineSegment,
   'ion-segment-button': defineSegmentButton,
+  'ion-spinner': defineSpinner,
   'ion-title': defineTitle,
   'ion-toast': defineToast,
   'ion-toggle': defineToggle,
@@ -34,12 +38,14 @@ for (const define of Object.values(definitions)) define();
 
 export {
   IonHeader,
+  IonIcon,
   IonLabel,
   IonModal,
   IonNav,
   IonNavLink,
   IonSegment,
   IonSegmentButton,
+  IonSpinner,
   IonTitle,
   IonToast,
   IonToggle,

@@ -1,5 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { IonHeader, IonTitle, IonToolbar } from '../components/lateIonic';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonIcon, IonTitle, IonToolbar } from '../components/lateIonic';
 import { useHistory } from 'react-router-dom';
 import { icons } from '../theme/icons';
 import { css, systemColors } from '../theme/colors';

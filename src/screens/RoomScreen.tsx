@@ -1,6 +1,6 @@
 // The waiting room: the room's settings, members and actions; starts the game and leaves the room.
-import { IonPage, IonSpinner } from '@ionic/react';
-import { IonModal } from '../components/lateIonic';
+import { IonPage } from '@ionic/react';
+import { IonModal, IonSpinner } from '../components/lateIonic';
 import { Suspense, lazy, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { BotErrorToast } from '../components/room/BotErrorToast';
 import { GameSettingsInfoCard } from '../components/room/GameSettingsInfoCard';

@@ -1,6 +1,6 @@
 import '@fontsource/abhaya-libre/latin-600.css';
 import '@fontsource/noto-serif-display/latin-600.css';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../lateIonic';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { GamePlayer } from '../../models/GamePlayer';
 import { logger } from '../../services/LogService';

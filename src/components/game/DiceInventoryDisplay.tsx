@@ -1,7 +1,7 @@
 import '@fontsource/abhaya-libre/latin-400.css';
 import '@fontsource/inter/latin-500.css';
 import '@fontsource/roboto-mono/latin-600.css';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../lateIonic';
 import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import type { DiceType } from '../../models/DiceType';
 import type { GamePlayer } from '../../models/GamePlayer';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../lateIonic';
 import { Fragment } from 'react';
 import type { DiceRoll } from '../../models/DiceRoll';
 import { css, cssAlpha, dieColor, systemColors } from '../../theme/colors';

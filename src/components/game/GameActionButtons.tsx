@@ -1,5 +1,5 @@
 import '@fontsource/inter/latin-600.css';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../lateIonic';
 import type { CSSProperties } from 'react';
 import { css, systemColors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../lateIonic';
 import type { GamePlayer } from '../../models/GamePlayer';
 import type { GameState } from '../../models/GameState';
 import { css, cssAlpha, withAlpha, type Argb } from '../../theme/colors';

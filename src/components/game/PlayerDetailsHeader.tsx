@@ -1,6 +1,6 @@
 import '@fontsource/inter/latin-500.css';
 import '@fontsource/inter/latin-600.css';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../lateIonic';
 import type { GamePlayer } from '../../models/GamePlayer';
 import { css, cssAlpha, systemColors } from '../../theme/colors';
 import { icons } from '../../theme/icons';

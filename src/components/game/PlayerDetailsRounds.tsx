@@ -1,6 +1,6 @@
 import '@fontsource/inter/latin-500.css';
 import '@fontsource/inter/latin-700.css';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../lateIonic';
 import type { GamePlayer } from '../../models/GamePlayer';
 import type { GameState } from '../../models/GameState';
 import { css, cssAlpha, systemColors } from '../../theme/colors';

@@ -1,6 +1,6 @@
 import '@fontsource/inter/latin-600.css';
 import '@fontsource/inter/latin-700.css';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../lateIonic';
 import type { DiceThrow } from '../../models/DiceThrow';
 import { css, cssAlpha, systemColors, type Argb } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';

@@ -1,7 +1,7 @@
 import '@fontsource/abhaya-libre/latin-500.css';
 import '@fontsource/noto-serif-display/latin-500.css';
 import '@fontsource/raleway/latin-600.css';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../lateIonic';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import type { DiceThrow } from '../../models/DiceThrow';
 import { GamePhase } from '../../models/GamePhase';

@@ -1,5 +1,5 @@
 import '@fontsource/abhaya-libre/latin-600.css';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../lateIonic';
 import type { CSSProperties } from 'react';
 import type { GamePlayer } from '../../models/GamePlayer';
 import type { GameState } from '../../models/GameState';

@@ -1,7 +1,6 @@
 import '@fontsource/abhaya-libre/latin-400.css';
 import '@fontsource/raleway/latin-500.css';
-import { IonIcon } from '@ionic/react';
-import { IonModal } from '../lateIonic';
+import { IonIcon, IonModal } from '../lateIonic';
 import { useState, type CSSProperties } from 'react';
 import { GamePhase } from '../../models/GamePhase';
 import type { GameState } from '../../models/GameState';

@@ -1,6 +1,6 @@
 import '@fontsource/raleway/latin-500.css';
 import '@fontsource/raleway/latin-600.css';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../lateIonic';
 import type { GamePlayer } from '../../models/GamePlayer';
 import type { GameState } from '../../models/GameState';
 import { css, cssAlpha, systemColors } from '../../theme/colors';

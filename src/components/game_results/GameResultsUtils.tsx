@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../lateIonic';
 import type { ReactElement } from 'react';
 import { css, systemColors } from '../../theme/colors';
 import { icons } from '../../theme/icons';

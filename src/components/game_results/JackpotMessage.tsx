@@ -1,5 +1,5 @@
 import '@fontsource/raleway/latin-600.css';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../lateIonic';
 import type { GamePlayer } from '../../models/GamePlayer';
 import { css, systemColors, withOpacity } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';

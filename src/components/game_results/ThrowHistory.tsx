@@ -1,5 +1,5 @@
 import '@fontsource/raleway/latin-400-italic.css';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../lateIonic';
 import type { GamePlayer } from '../../models/GamePlayer';
 import type { GameState } from '../../models/GameState';
 import { css, cssAlpha, systemColors } from '../../theme/colors';

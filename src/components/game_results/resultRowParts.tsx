@@ -1,6 +1,6 @@
 // Pieces both kinds of results row share: the round cell, the expand control, the rank badge.
 import '@fontsource/roboto-mono/latin-700.css';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../lateIonic';
 import type { CSSProperties, ReactNode } from 'react';
 import { css, systemColors, type Argb } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../lateIonic';
 import { Suspense, useContext, useRef, type ComponentType, type ReactNode } from 'react';
 import { sl } from '../../core/ServiceLocator';
 import { UserCubit } from '../../cubits/UserCubit';

@@ -7,7 +7,7 @@ import { ConnectionCubit } from '../../cubits/ConnectionCubit';
 import { UserCubit } from '../../cubits/UserCubit';
 import { useCubit } from '../../cubits/useCubit';
 import { haptics } from '../../platform/haptics';
-import { visuallyHidden } from '../profile/ProfileFormParts';
+import { visuallyHidden } from '../../theme/visuallyHidden';
 import { css, systemColors, withOpacity } from '../../theme/colors';
 import { icons } from '../../theme/icons';
 import { ProfilePictureComponent } from '../profile/ProfilePictureComponent';

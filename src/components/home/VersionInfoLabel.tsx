@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../lateIonic';
 import { useEffect, useState } from 'react';
 import { packageInfo, type PackageInfo } from '../../platform/appInfo';
 import { haptics } from '../../platform/haptics';

@@ -1,6 +1,6 @@
 import '@fontsource/abhaya-libre/latin-600.css';
 import '@fontsource/raleway/latin-600.css';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../lateIonic';
 import { useContext, useRef, type ReactNode } from 'react';
 import { haptics } from '../../platform/haptics';
 import { css, cssAlpha, systemColors } from '../../theme/colors';

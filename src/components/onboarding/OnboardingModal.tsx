@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../lateIonic';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { css, systemColors } from '../../theme/colors';
 import { icons } from '../../theme/icons';

@@ -1,5 +1,5 @@
 import '@fontsource/abhaya-libre/latin-600.css';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../lateIonic';
 import { css, cssAlpha, systemColors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { icons } from '../../theme/icons';

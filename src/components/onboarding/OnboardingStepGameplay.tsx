@@ -1,5 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { IonModal } from '../lateIonic';
+import { IonIcon, IonModal } from '../lateIonic';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { localUser } from '../../core/localUser';
 import { useCubit } from '../../cubits/useCubit';

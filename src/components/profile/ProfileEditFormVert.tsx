@@ -4,7 +4,8 @@ import { images } from '../../theme/assets';
 import { css, systemColors } from '../../theme/colors';
 import { AvatarFace } from './AvatarFace';
 import { ButtonState } from './profileForm';
-import { NAME_MAX_LENGTH, nameFieldStyle, ProfileFormButton, ProfileHint, visuallyHidden } from './ProfileFormParts';
+import { NAME_MAX_LENGTH, nameFieldStyle, ProfileFormButton, ProfileHint } from './ProfileFormParts';
+import { visuallyHidden } from '../../theme/visuallyHidden';
 import { useProfileForm, type ProfileEditFormProps } from './useProfileForm';
 
 /** The welcome step's form: a large avatar on an ornament, the hint, the name field and the button. */

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../lateIonic';
 import type { CSSProperties } from 'react';
 import { css, systemColors, withOpacity } from '../../theme/colors';
 import { icons } from '../../theme/icons';
@@ -6,16 +6,6 @@ import { ButtonState, buttonText } from './profileForm';
 
 export const PROFILE_HINT = 'Tap your avatar to change your emoji.\nYour display name will be shown to other players.';
 export const NAME_MAX_LENGTH = 20;
-
-/** Read out by assistive technology, not drawn. */
-export const visuallyHidden: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-};
 
 export const nameFieldStyle: CSSProperties = {
   boxSizing: 'border-box',

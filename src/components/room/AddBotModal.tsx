@@ -1,5 +1,5 @@
 // The add-bot sheet: a name, an emoji and a difficulty, with the bot's card as a live preview.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../lateIonic';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { BotDifficulty } from '../../models/BotDifficulty';
 import { RoomBot } from '../../models/RoomBot';

@@ -1,6 +1,5 @@
 // One bot of the room: avatar, name with the bot mark, difficulty, and the host's removal.
-import { IonIcon } from '@ionic/react';
-import { useIonAlert } from '../lateIonic';
+import { IonIcon, useIonAlert } from '../lateIonic';
 import { useRef } from 'react';
 import { localUser } from '../../core/localUser';
 import type { RoomBot } from '../../models/RoomBot';

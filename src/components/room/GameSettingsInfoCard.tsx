@@ -1,5 +1,5 @@
 // The strip of the room's game settings at the top of the room; a tap opens the game settings.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../lateIonic';
 import type { RoomState } from '../../models/RoomState';
 import { css, cssAlpha, systemColors, type Argb } from '../../theme/colors';
 import { icons } from '../../theme/icons';

@@ -1,5 +1,5 @@
 // "Share Invite" (online rooms) and "Add Bot" (every room), side by side.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../lateIonic';
 import { css, cssAlpha, systemColors } from '../../theme/colors';
 import { icons } from '../../theme/icons';
 

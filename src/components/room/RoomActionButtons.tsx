@@ -1,5 +1,5 @@
 // The room's bottom panel: the one set of actions that fits the room's state.
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '../lateIonic';
 import type { CSSProperties, ReactNode } from 'react';
 import { localUser } from '../../core/localUser';
 import type { RoomState } from '../../models/RoomState';

@@ -1,5 +1,5 @@
 // The room's header bar: leave, the status line with the code's chips, and the two sheet buttons.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../lateIonic';
 import type { MouseEvent } from 'react';
 import type { RoomState } from '../../models/RoomState';
 import { haptics } from '../../platform/haptics';

@@ -1,5 +1,5 @@
 // The room's "Settings" sheet: the room code with its copy button, the room settings, the game settings.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../lateIonic';
 import { useRef } from 'react';
 import type { RoomCubit } from '../../cubits/RoomCubit';
 import { useCubit } from '../../cubits/useCubit';

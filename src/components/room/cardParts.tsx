@@ -1,6 +1,6 @@
 // Pieces that the player and bot cards share: the avatar, the name line and the swipe's label.
 import '@fontsource/playfair-display/latin-400.css';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../lateIonic';
 import type { CSSProperties, ReactNode } from 'react';
 import { css, type Argb } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';

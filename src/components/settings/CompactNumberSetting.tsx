@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../lateIonic';
 import { haptics } from '../../platform/haptics';
 import { css, systemColors, withOpacity, type Argb } from '../../theme/colors';
 import { icons } from '../../theme/icons';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../lateIonic';
 import { useState, type ReactNode } from 'react';
 import { css, systemColors, withOpacity, type Argb } from '../../theme/colors';
 

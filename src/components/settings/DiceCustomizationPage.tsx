@@ -1,5 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { useIonAlert } from '../lateIonic';
+import { IonIcon, useIonAlert } from '../lateIonic';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { DiceType } from '../../models/DiceType';
 import { haptics } from '../../platform/haptics';

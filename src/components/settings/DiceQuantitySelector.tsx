@@ -1,5 +1,5 @@
 import '@fontsource/inter/latin-600.css';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../lateIonic';
 import type { DiceType } from '../../models/DiceType';
 import { haptics } from '../../platform/haptics';
 import { diceImage } from '../../theme/assets';

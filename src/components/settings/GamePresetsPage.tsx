@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../lateIonic';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { storageService } from '../../core/setupServiceLocator';
 import { useCubit } from '../../cubits/useCubit';
