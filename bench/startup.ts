@@ -1,13 +1,14 @@
 // Time to ready of the app's first screen against a blank Vite + React page, at 4× CPU throttle on a
-// phone's viewport, in Chromium. Ready: the first control is visible and no long task has run for a
-// second after it. Prints each median and the ratio (the target is at most 2).
+// phone's viewport, in Chromium, each load in a fresh context. Ready: the first control is visible and
+// no long task has run for a second after it. Prints each median and the ratio (the target is at most 2).
+// The browser is driven over the bare DevTools protocol (`cdpBrowser.ts`), so the page runs as a user's.
 import react from '@vitejs/plugin-react';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
+import { launchCdpBrowser, type CdpBrowser, type CdpPage } from './cdpBrowser';
 import { createServer } from '../server/GameServer';
 
 const RUNS = 7;
@@ -31,6 +32,7 @@ async function buildBlank(): Promise<string> {
 const initScript = `
   window.__longTaskEnd = 0;
   window.__visibleAt = null;
+  window.__visible = new Promise((shown) => (window.__shown = shown));
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTaskEnd = Math.max(window.__longTaskEnd, e.startTime + e.duration);
   }).observe({ type: 'longtask', buffered: true });
@@ -39,31 +41,50 @@ const initScript = `
       const r = b.getBoundingClientRect();
       return b.textContent.trim() === ${JSON.stringify(CONTROL_TEXT)} && r.height > 0 && r.bottom <= innerHeight && getComputedStyle(b).visibility !== 'hidden';
     });
-    if (shown) window.__visibleAt = performance.now();
+    if (shown) window.__shown((window.__visibleAt = performance.now()));
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 `;
 
-async function timeToReady(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  await page.addInitScript(initScript);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { __visibleAt: number | null }).__visibleAt !== null, undefined, { timeout: 60_000 });
-  const visibleAt = await page.evaluate(() => (window as unknown as { __visibleAt: number }).__visibleAt);
+/** When the control was first shown; asked once the new document is there. */
+async function shownAt(page: CdpPage, url: string): Promise<number> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    // before the new document commits, the old one answers null, or goes away with the question
+    const asked = page
+      .send<{ result: { value: unknown } }>('Runtime.evaluate', {
+        expression: `location.href === ${JSON.stringify(url)} && window.__visible ? window.__visible : null`,
+        awaitPromise: true,
+        returnByValue: true,
+      })
+      .then((r) => r.result.value)
+      .catch(() => null);
+    const value = await asked;
+    if (typeof value === 'number') return value;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(`${url}: "${CONTROL_TEXT}" not shown within 60 s`);
+}
+
+async function timeToReady(browser: CdpBrowser, url: string): Promise<number> {
+  const page = await browser.newPage();
+  await page.send('Emulation.setDeviceMetricsOverride', { width: 390, height: 844, deviceScaleFactor: 3, mobile: true });
+  await page.send('Emulation.setTouchEmulationEnabled', { enabled: true });
+  await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.send('Page.enable');
+  await page.send('Page.addScriptToEvaluateOnNewDocument', { source: initScript });
+  await page.send('Page.navigate', { url });
+  const visibleAt = await shownAt(page, url);
   // quiet: a second without a new long task
   let lastEnd = -1;
   for (;;) {
-    const end = await page.evaluate(() => (window as unknown as { __longTaskEnd: number }).__longTaskEnd);
-    const now = await page.evaluate(() => performance.now());
+    const [end, now] = await page.evaluate<[number, number]>('[window.__longTaskEnd, performance.now()]');
     if (end === lastEnd && now - Math.max(end, visibleAt) >= QUIET_MS) break;
     lastEnd = end;
-    await page.waitForTimeout(250);
+    await new Promise((resolve) => setTimeout(resolve, 250));
   }
-  await context.close();
+  await page.close();
   return Math.max(visibleAt, lastEnd);
 }
 
@@ -73,7 +94,9 @@ const blankDir = await buildBlank();
 const app = await createServer({ port: 0, host: '127.0.0.1', staticDir: resolve('dist'), log: () => {} });
 const blank = await createServer({ port: 0, host: '127.0.0.1', staticDir: blankDir, log: () => {} });
 if (!app.servingApp) throw new Error('the app is not built: run npm run build first');
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-dev-shm-usage'] });
+const executable = findChromium();
+if (!executable) throw new Error('Chromium is not installed: run node scripts/ensure-deps.mjs --browser');
+const browser = await launchCdpBrowser(executable);
 const times = { app: [] as number[], blank: [] as number[] };
 try {
   for (let i = 0; i < RUNS; i++) {
