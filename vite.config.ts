@@ -12,10 +12,11 @@ export const ionicTreeshake = {
   moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
 };
 
-const firstScreen = 'src/screens/MainScreen.tsx';
+/** The route module of the screen the app opens on; its chunks are the start-up's. */
+export const FIRST_SCREEN = 'src/screens/MainScreen.tsx';
 
 export default defineConfig({
-  plugins: [react(), ionicPureComponents(), ioniconFiles(), preloadFirstScreen(firstScreen), compileHints(firstScreen), precompress()],
+  plugins: [react(), ionicPureComponents(), ioniconFiles(), preloadFirstScreen(FIRST_SCREEN), compileHints(FIRST_SCREEN), precompress()],
   build: {
     target: 'es2022',
     manifest: true,

@@ -11,7 +11,7 @@ type Params = Record<string, unknown>;
 
 export interface CdpPage {
   send<T = Record<string, unknown>>(method: string, params?: Params): Promise<T>;
-  /** The value of `expression` in the page (a JSON value). */
+  /** The value of `expression` in the page (a JSON value), a promise's once it has settled. */
   evaluate<T>(expression: string): Promise<T>;
   close(): Promise<void>;
 }
@@ -99,6 +99,7 @@ export async function launchCdpBrowser(executable: string): Promise<CdpBrowser> 
             exceptionDetails?: { text: string };
           }>('Runtime.evaluate', {
             expression,
+            awaitPromise: true,
             returnByValue: true,
           });
           if (exceptionDetails) throw new Error(`${expression}: ${exceptionDetails.text}`);

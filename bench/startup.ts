@@ -31,7 +31,6 @@ async function buildBlank(): Promise<string> {
 // In the page: the end of the last long task, and the first frame that shows the control.
 const initScript = `
   window.__longTaskEnd = 0;
-  window.__visibleAt = null;
   window.__visible = new Promise((shown) => (window.__shown = shown));
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTaskEnd = Math.max(window.__longTaskEnd, e.startTime + e.duration);
@@ -41,7 +40,7 @@ const initScript = `
       const r = b.getBoundingClientRect();
       return b.textContent.trim() === ${JSON.stringify(CONTROL_TEXT)} && r.height > 0 && r.bottom <= innerHeight && getComputedStyle(b).visibility !== 'hidden';
     });
-    if (shown) window.__shown((window.__visibleAt = performance.now()));
+    if (shown) window.__shown(performance.now());
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -52,15 +51,9 @@ async function shownAt(page: CdpPage, url: string): Promise<number> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     // before the new document commits, the old one answers null, or goes away with the question
-    const asked = page
-      .send<{ result: { value: unknown } }>('Runtime.evaluate', {
-        expression: `location.href === ${JSON.stringify(url)} && window.__visible ? window.__visible : null`,
-        awaitPromise: true,
-        returnByValue: true,
-      })
-      .then((r) => r.result.value)
+    const value = await page
+      .evaluate<unknown>(`location.href === ${JSON.stringify(url)} && window.__visible ? window.__visible : null`)
       .catch(() => null);
-    const value = await asked;
     if (typeof value === 'number') return value;
     await new Promise((resolve) => setTimeout(resolve, 20));
   }

@@ -1,11 +1,11 @@
 // Fails when the JavaScript loaded before the first screen shows passes its budget (gzip bytes), or
 // when a file of it lacks the mark that has it compiled whole while it downloads.
+import { FIRST_SCREEN } from '../vite.config';
 import { startupBundle } from './startupBundle';
 
 const BUDGET_BYTES = 170 * 1024;
-const FIRST_SCREENS = ['src/screens/MainScreen.tsx'];
 
-const files = startupBundle('dist', FIRST_SCREENS);
+const files = startupBundle('dist', [FIRST_SCREEN]);
 const total = files.reduce((sum, f) => sum + f.gzip, 0);
 for (const f of files) console.log(`  ${(f.gzip / 1024).toFixed(1).padStart(7)} KB  ${f.file}`);
 console.log(
