@@ -98,16 +98,24 @@ describe('the app', () => {
     const user = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_data'));
     // the demo user, logged in under the id the server gave it
     expect(JSON.parse(user ?? '{}')).toMatchObject({ username: 'PlayerOne', id: expect.stringMatching(/^user_/) });
-    // the home screen's icons are their files, cut out of the icon's colour
+    // the home screen's icons: files cut out of the icon's colour, or the icon table's own drawings inline
     const icons = await page.locator('[data-icon]').evaluateAll((els) =>
-      els.map((el) => ({ file: el.getAttribute('data-icon')!, mask: getComputedStyle(el).maskImage, width: el.getBoundingClientRect().width })),
+      els.map((el) => ({
+        file: el.getAttribute('data-icon')!,
+        mask: getComputedStyle(el).maskImage,
+        inline: el.querySelector('svg') !== null,
+        width: el.getBoundingClientRect().width,
+      })),
     );
     expect(icons.length).toBeGreaterThanOrEqual(3);
+    const files = icons.filter((icon) => !icon.file.startsWith('data:'));
+    expect(files.length).toBeGreaterThanOrEqual(3);
     for (const icon of icons) {
-      expect(icon.mask).toContain(icon.file);
+      if (icon.file.startsWith('data:')) expect(icon).toMatchObject({ inline: true, mask: 'none' });
+      else expect(icon.mask).toContain(icon.file);
       expect(icon.width).toBeGreaterThan(0);
     }
-    const served = await page.evaluate((files) => Promise.all(files.map((f) => fetch(f).then((r) => `${r.status} ${r.headers.get('content-type')}`))), icons.map((i) => i.file));
+    const served = await page.evaluate((urls) => Promise.all(urls.map((f) => fetch(f).then((r) => `${r.status} ${r.headers.get('content-type')}`))), files.map((i) => i.file));
     expect(served.every((s) => /^200 image\/svg\+xml/.test(s))).toBe(true);
     await expectAccessible(page);
     expect(errors).toEqual([]);
