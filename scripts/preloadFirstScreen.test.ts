@@ -13,7 +13,10 @@ const chunk = (fileName: string, imports: string[], extra: Partial<Chunk> = {}):
   ...extra,
 });
 
-function run(bundle: Record<string, Chunk>) {
+type Asset = { type: 'asset'; fileName: string; source: string };
+const asset = (fileName: string, source: string): Asset => ({ type: 'asset', fileName, source });
+
+function run(bundle: Record<string, Chunk | Asset>) {
   const plugin = preloadFirstScreen('src/screens/MainScreen.tsx');
   (plugin.configResolved as (c: Partial<ResolvedConfig>) => void)({ base: '/app/' });
   const { handler } = plugin.transformIndexHtml as { handler: (html: string, ctx: IndexHtmlTransformContext) => unknown };
@@ -36,6 +39,32 @@ describe('the first screen preloaded by the page', () => {
       { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/app/main.js' }, injectTo: 'head' },
       { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/app/icons.js' }, injectTo: 'head' },
     ]);
+  });
+
+  it("fetches the WOFF2 files of the start-up's styles from the start, once each, and no other format", () => {
+    const face = (file: string) => `@font-face{font-family:X;src:url(/app/${file}.woff2)format("woff2"),url(/app/${file}.woff)format("woff")}`;
+    const bundle = {
+      'index.js': chunk('index.js', [], { isEntry: true, viteMetadata: { importedCss: new Set(['index.css']) } }),
+      'index.css': asset('index.css', face('base')),
+      'main.js': chunk('main.js', ['index.js'], {
+        facadeModuleId: '/repo/src/screens/MainScreen.tsx',
+        viteMetadata: { importedCss: new Set(['main.css', 'faces.css']) },
+      }),
+      'main.css': asset('main.css', '.a{color:red}'),
+      'faces.css': asset('faces.css', face('raleway') + face('base') + `@font-face{src:url("/app/quoted.woff2")}`),
+      'room.js': chunk('room.js', ['index.js'], { viteMetadata: { importedCss: new Set(['room.css']) } }),
+      'room.css': asset('room.css', face('later')),
+    };
+    const fonts = (run(bundle) as { attrs: Record<string, unknown> }[]).filter((tag) => tag.attrs.rel === 'preload');
+    expect(fonts.map((tag) => tag.attrs)).toEqual(
+      ['/app/base.woff2', '/app/raleway.woff2', '/app/quoted.woff2'].map((href) => ({
+        rel: 'preload',
+        as: 'font',
+        type: 'font/woff2',
+        crossorigin: true,
+        href,
+      })),
+    );
   });
 
   it('fails the build when the first screen is no chunk of its own', () => {

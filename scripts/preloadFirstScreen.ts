@@ -1,5 +1,7 @@
 // Lets the browser fetch the first screen's chunks while the entry still runs: the first screen is
-// loaded by its route, which would otherwise ask for them only once the entry has finished.
+// loaded by its route, which would otherwise ask for them only once the entry has finished. Its font
+// files are fetched from the start as well, so its first layout sets the text in them at once instead
+// of looking up the system's fallback faces first.
 import type { Plugin, Rollup } from 'vite';
 
 type Bundle = Rollup.OutputBundle;
@@ -23,6 +25,17 @@ export function firstScreenChunks(bundle: Bundle, moduleSuffix: string): { entry
   return { entry, files, styles };
 }
 
+/** The WOFF2 files that the given style sheets of the bundle name, in order and once each. */
+export function fontFiles(bundle: Bundle, styles: Iterable<string>): string[] {
+  const files = new Set<string>();
+  for (const file of styles) {
+    const asset = bundle[file];
+    if (asset?.type !== 'asset') continue;
+    for (const [, url] of String(asset.source).matchAll(/url\(\s*["']?([^"')\s]+\.woff2)["']?\s*\)/g)) files.add(url);
+  }
+  return [...files];
+}
+
 export function preloadFirstScreen(moduleSuffix: string): Plugin {
   let base = '/';
   return {
@@ -35,9 +48,15 @@ export function preloadFirstScreen(moduleSuffix: string): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return [];
-        const { files, styles } = firstScreenChunks(ctx.bundle, moduleSuffix);
+        const { entry, files, styles } = firstScreenChunks(ctx.bundle, moduleSuffix);
         const link = (rel: string, file: string) => ({ tag: 'link', attrs: { rel, crossorigin: true, href: base + file }, injectTo: 'head' as const });
-        return [...[...styles].map((file) => link('stylesheet', file)), ...[...files].map((file) => link('modulepreload', file))];
+        // the style sheets already hold the fonts' addresses as the page will ask for them
+        const fonts = fontFiles(ctx.bundle, [...(entry?.viteMetadata?.importedCss ?? []), ...styles]).map((url) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: url },
+          injectTo: 'head' as const,
+        }));
+        return [...[...styles].map((file) => link('stylesheet', file)), ...fonts, ...[...files].map((file) => link('modulepreload', file))];
       },
     },
   };
