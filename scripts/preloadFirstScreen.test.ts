@@ -41,23 +41,24 @@ describe('the first screen preloaded by the page', () => {
     ]);
   });
 
-  it("fetches the WOFF2 files of the start-up's styles from the start, once each, and no other format", () => {
+  it("fetches the WOFF2 files of the start-up's styles from the start, once each, and no other format; a relative address from its sheet's place", () => {
     const face = (file: string) => `@font-face{font-family:X;src:url(/app/${file}.woff2)format("woff2"),url(/app/${file}.woff)format("woff")}`;
     const bundle = {
       'index.js': chunk('index.js', [], { isEntry: true, viteMetadata: { importedCss: new Set(['index.css']) } }),
       'index.css': asset('index.css', face('base')),
       'main.js': chunk('main.js', ['index.js'], {
         facadeModuleId: '/repo/src/screens/MainScreen.tsx',
-        viteMetadata: { importedCss: new Set(['main.css', 'faces.css']) },
+        viteMetadata: { importedCss: new Set(['main.css', 'faces.css', 'sub/faces.css']) },
       }),
       'main.css': asset('main.css', '.a{color:red}'),
       'faces.css': asset('faces.css', face('raleway') + face('base') + `@font-face{src:url("/app/quoted.woff2")}`),
+      'sub/faces.css': asset('sub/faces.css', `@font-face{src:url(./near.woff2)}@font-face{src:url('../far.woff2')}`),
       'room.js': chunk('room.js', ['index.js'], { viteMetadata: { importedCss: new Set(['room.css']) } }),
       'room.css': asset('room.css', face('later')),
     };
     const fonts = (run(bundle) as { attrs: Record<string, unknown> }[]).filter((tag) => tag.attrs.rel === 'preload');
     expect(fonts.map((tag) => tag.attrs)).toEqual(
-      ['/app/base.woff2', '/app/raleway.woff2', '/app/quoted.woff2'].map((href) => ({
+      ['/app/base.woff2', '/app/raleway.woff2', '/app/quoted.woff2', '/app/sub/near.woff2', '/app/far.woff2'].map((href) => ({
         rel: 'preload',
         as: 'font',
         type: 'font/woff2',

@@ -25,13 +25,20 @@ export function firstScreenChunks(bundle: Bundle, moduleSuffix: string): { entry
   return { entry, files, styles };
 }
 
-/** The WOFF2 files that the given style sheets of the bundle name, in order and once each. */
-export function fontFiles(bundle: Bundle, styles: Iterable<string>): string[] {
+/**
+ * The WOFF2 files that the given style sheets of the bundle name, in order and once each, as the page
+ * asks for them: an address relative to its style sheet is taken from the sheet's place under `base`.
+ */
+export function fontFiles(bundle: Bundle, styles: Iterable<string>, base = '/'): string[] {
   const files = new Set<string>();
   for (const file of styles) {
     const asset = bundle[file];
     if (asset?.type !== 'asset') continue;
-    for (const [, url] of String(asset.source).matchAll(/url\(\s*["']?([^"')\s]+\.woff2)["']?\s*\)/g)) files.add(url);
+    const sheet = new URL(base + file, 'https://page.invalid/');
+    for (const [, url] of String(asset.source).matchAll(/url\(\s*["']?([^"')\s]+\.woff2)["']?\s*\)/g)) {
+      const absolute = new URL(url, sheet);
+      files.add(absolute.origin === sheet.origin ? absolute.pathname : absolute.href);
+    }
   }
   return [...files];
 }
@@ -50,8 +57,7 @@ export function preloadFirstScreen(moduleSuffix: string): Plugin {
         if (!ctx.bundle) return [];
         const { entry, files, styles } = firstScreenChunks(ctx.bundle, moduleSuffix);
         const link = (rel: string, file: string) => ({ tag: 'link', attrs: { rel, crossorigin: true, href: base + file }, injectTo: 'head' as const });
-        // the style sheets already hold the fonts' addresses as the page will ask for them
-        const fonts = fontFiles(ctx.bundle, [...(entry?.viteMetadata?.importedCss ?? []), ...styles]).map((url) => ({
+        const fonts = fontFiles(ctx.bundle, [...(entry?.viteMetadata?.importedCss ?? []), ...styles], base).map((url) => ({
           tag: 'link',
           attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: url },
           injectTo: 'head' as const,

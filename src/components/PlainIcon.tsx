@@ -15,7 +15,9 @@ const MARKUP_URL = 'data:image/svg+xml;utf8,';
 /** The markup of an icon drawn in the table itself, sized to its box; null for an icon file. */
 export function inlineIconMarkup(icon: string): string | null {
   if (!icon.startsWith(MARKUP_URL)) return null;
-  return icon.slice(MARKUP_URL.length).replace(/^<svg /, "<svg width='100%' height='100%' aria-hidden='true' ");
+  return icon
+    .slice(MARKUP_URL.length)
+    .replace(/^<svg /, "<svg width='100%' height='100%' aria-hidden='true' ");
 }
 
 /**
@@ -29,7 +31,9 @@ export function PlainIcon({ icon, size, color }: PlainIconProps) {
   const markup = inlineIconMarkup(icon);
   if (markup !== null) {
     // the markup is the icon table's, never outside input
-    return <span aria-hidden="true" data-icon={icon} style={style} dangerouslySetInnerHTML={{ __html: markup }} />;
+    return (
+      <span aria-hidden="true" data-icon={icon} style={style} dangerouslySetInnerHTML={{ __html: markup }} />
+    );
   }
   const mask = `url("${icon}") center / contain no-repeat`;
   return (
