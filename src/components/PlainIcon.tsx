@@ -13,7 +13,7 @@ export interface PlainIconProps {
 const MARKUP_URL = 'data:image/svg+xml;utf8,';
 
 /** The markup of an icon drawn in the table itself, sized to its box; null for an icon file. */
-export function inlineIconMarkup(icon: string): string | null {
+function inlineIconMarkup(icon: string): string | null {
   if (!icon.startsWith(MARKUP_URL)) return null;
   return icon
     .slice(MARKUP_URL.length)
