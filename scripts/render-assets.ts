@@ -4,6 +4,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { palettePng } from './palettePng';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -18,7 +19,9 @@ export const drawings: ReadonlyArray<{ path: string; width: number }> = [
 
 export function render(svg: string, width: number): Buffer {
   const resvg = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } });
-  return resvg.render().asPng();
+  const image = resvg.render();
+  // an opaque texture of few colours is far smaller as a palette
+  return palettePng(image.pixels, image.width, image.height) ?? image.asPng();
 }
 
 function main(): void {
