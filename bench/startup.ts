@@ -1,6 +1,6 @@
 // Time to ready of the app's first screen against a blank Vite + React page, at 4× CPU throttle on a
-// phone's viewport, in Chromium, each load in a fresh context. Ready: the first control is visible and
-// no long task has run for a second after it. Prints each median and the ratio (the target is at most 2).
+// phone's viewport, in Chromium, each load in a fresh context. Ready: the first control is seen (on the
+// screen, neither hidden nor under a transparent element) and no long task has run for a second after it. Prints each median and the ratio (the target is at most 2).
 // The browser is driven over the bare DevTools protocol (`cdpBrowser.ts`), so the page runs as a user's.
 import react from '@vitejs/plugin-react';
 import { mkdtempSync } from 'node:fs';
@@ -10,6 +10,7 @@ import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 import { launchCdpBrowser, type CdpBrowser, type CdpPage } from './cdpBrowser';
 import { createServer } from '../server/GameServer';
+import { shownProbe } from './shownProbe';
 
 const RUNS = 7;
 const QUIET_MS = 1000;
@@ -28,23 +29,7 @@ async function buildBlank(): Promise<string> {
   return outDir;
 }
 
-// In the page: the end of the last long task, and the first frame that shows the control.
-const initScript = `
-  window.__longTaskEnd = 0;
-  window.__visible = new Promise((shown) => (window.__shown = shown));
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTaskEnd = Math.max(window.__longTaskEnd, e.startTime + e.duration);
-  }).observe({ type: 'longtask', buffered: true });
-  const look = () => {
-    const shown = [...document.querySelectorAll('button')].some((b) => {
-      const r = b.getBoundingClientRect();
-      return b.textContent.trim() === ${JSON.stringify(CONTROL_TEXT)} && r.height > 0 && r.bottom <= innerHeight && getComputedStyle(b).visibility !== 'hidden';
-    });
-    if (shown) window.__shown(performance.now());
-    else requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-`;
+const initScript = shownProbe(CONTROL_TEXT);
 
 /** When the control was first shown; asked once the new document is there. */
 async function shownAt(page: CdpPage, url: string): Promise<number> {
