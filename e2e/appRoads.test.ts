@@ -1,6 +1,6 @@
 // The app's roads, on the built app served by the development game server.
 import type { Browser, Page, WebSocket } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { expectAccessible } from './a11y';
 import { launchBrowser, openApp, routeSettled } from './browser';
 import { playToFinish, tap } from './gamePlay';
@@ -30,7 +30,9 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
 }
 
 const enterRoomEnabled = (page: Page) =>
-  page.getByRole('button', { name: 'Enter Room' }).evaluate((el) => el.getAttribute('aria-disabled') === 'false');
+  page
+    .getByRole('button', { name: 'Enter Room' })
+    .evaluate((el) => el.getAttribute('aria-disabled') === 'false');
 
 /** Short games for the roads: stored as the default settings before the app starts. */
 const shortGames = {
@@ -38,7 +40,10 @@ const shortGames = {
   enablePowerUps: false,
   rounds: 3,
   totalTarget: 50,
-  defaultDice: [4, 6, 8, 10, 12, 20].map((sides) => ({ sides, maxQuantity: sides === 4 ? 3 : sides <= 8 ? 2 : 1 })),
+  defaultDice: [4, 6, 8, 10, 12, 20].map((sides) => ({
+    sides,
+    maxQuantity: sides === 4 ? 3 : sides <= 8 ? 2 : 1,
+  })),
   skippingAllowed: true,
   endRoundDelay: 1,
   endGameDelay: 1,
@@ -46,7 +51,10 @@ const shortGames = {
 
 async function openWithShortGames(path: string) {
   const opened = await openApp(browser, path === '/' ? '/nowhere-yet' : path);
-  await opened.page.evaluate((settings) => localStorage.setItem('CapacitorStorage.default_game_settings', JSON.stringify(settings)), shortGames);
+  await opened.page.evaluate(
+    (settings) => localStorage.setItem('CapacitorStorage.default_game_settings', JSON.stringify(settings)),
+    shortGames,
+  );
   await opened.page.goto(new URL(path, opened.page.url()).href);
   return opened;
 }
@@ -80,7 +88,11 @@ describe('the app', () => {
     await page.getByTestId('results-sheet').getByRole('button', { name: 'Done' }).click();
     await page.getByTestId('results-sheet').waitFor({ state: 'hidden' });
     await page.getByTestId('return-to-room').click();
-    await page.getByRole('button', { name: 'Start Game' }).or(page.getByRole('button', { name: 'Ready Up' })).first().waitFor();
+    await page
+      .getByRole('button', { name: 'Start Game' })
+      .or(page.getByRole('button', { name: 'Ready Up' }))
+      .first()
+      .waitFor();
     expect(new URL(page.url()).pathname).toBe('/room');
     await page.getByRole('button', { name: 'Leave room' }).click();
     await page.getByRole('button', { name: 'Play Solo' }).waitFor();
@@ -91,13 +103,24 @@ describe('the app', () => {
   it('a first start with empty storage shows the home screen, connects and is accessible', async () => {
     const { page, errors } = await openApp(browser, '/');
     await page.getByRole('button', { name: 'Play Solo' }).waitFor();
-    await expect.poll(() => page.getByRole('textbox').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value).join('')), { timeout: 10_000 }).toMatch(/^[A-Z0-9]{4}$/);
+    await expect
+      .poll(
+        () =>
+          page
+            .getByRole('textbox')
+            .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value).join('')),
+        { timeout: 10_000 },
+      )
+      .toMatch(/^[A-Z0-9]{4}$/);
     // connected with a complete rolled code: the user may enter the room
     await expect.poll(() => enterRoomEnabled(page), { timeout: 10_000 }).toBe(true);
     // the key-value store of the web platform keeps its entries in localStorage
     const user = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_data'));
     // the demo user, logged in under the id the server gave it
-    expect(JSON.parse(user ?? '{}')).toMatchObject({ username: 'PlayerOne', id: expect.stringMatching(/^user_/) });
+    expect(JSON.parse(user ?? '{}')).toMatchObject({
+      username: 'PlayerOne',
+      id: expect.stringMatching(/^user_/),
+    });
     // the home screen's icons: files cut out of the icon's colour, or the icon table's own drawings inline
     const icons = await page.locator('[data-icon]').evaluateAll((els) =>
       els.map((el) => ({
@@ -115,10 +138,43 @@ describe('the app', () => {
       else expect(icon.mask).toContain(icon.file);
       expect(icon.width).toBeGreaterThan(0);
     }
-    const served = await page.evaluate((urls) => Promise.all(urls.map((f) => fetch(f).then((r) => `${r.status} ${r.headers.get('content-type')}`))), files.map((i) => i.file));
+    const served = await page.evaluate(
+      (urls) =>
+        Promise.all(urls.map((f) => fetch(f).then((r) => `${r.status} ${r.headers.get('content-type')}`))),
+      files.map((i) => i.file),
+    );
     expect(served.every((s) => /^200 image\/svg\+xml/.test(s))).toBe(true);
     await expectAccessible(page);
     expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['the home screen', '/'],
+    ['a room opened by an invitation link', '/join/ab12'],
+    ['an error page', '/nowhere'],
+  ])('%s, the first page, is seen in the first frame that lays it out', async (_, path) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // each frame until the first page has a size: the opacity it is drawn with
+    await context.addInitScript(`
+      window.__firstFrames = [];
+      const look = () => {
+        const page = document.querySelector('ion-router-outlet > .ion-page');
+        if (page && page.getBoundingClientRect().height > 0) {
+          let opacity = 1;
+          for (let e = page; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+          window.__firstFrames.push(opacity);
+        }
+        if (window.__firstFrames.length < 3) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    `);
+    const page = await context.newPage();
+    await page.goto(`${inject('appUrl')}${path}`);
+    await expect.poll(() => page.evaluate('window.__firstFrames')).toEqual([1, 1, 1]);
+    // once entered, the page is left to the router's fades
+    await routeSettled(page);
+    expect(await page.locator('.page-shown-at-once').count()).toBe(0);
+    await context.close();
   });
 
   it('hiding the page on the home screen closes the link, and showing it again reopens it', async () => {
@@ -148,7 +204,13 @@ describe('the app', () => {
       });
       await page.getByRole('textbox').first().click();
       await page.keyboard.type(code, { delay: 60 });
-      await expect.poll(() => page.getByRole('textbox').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value).join(''))).toBe(code);
+      await expect
+        .poll(() =>
+          page
+            .getByRole('textbox')
+            .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value).join('')),
+        )
+        .toBe(code);
       await expect.poll(() => enterRoomEnabled(page)).toBe(true);
     }
     await host.page.getByRole('button', { name: 'Enter Room' }).click();
@@ -157,7 +219,8 @@ describe('the app', () => {
     await guest.page.getByRole('button', { name: 'Enter Room' }).click();
     for (const { page } of [host, guest]) await page.getByRole('button', { name: 'Ready Up' }).waitFor();
     // each sees the other's card
-    for (const { page } of [host, guest]) await expect.poll(() => page.getByTestId('player-card').count(), { timeout: 10_000 }).toBe(2);
+    for (const { page } of [host, guest])
+      await expect.poll(() => page.getByTestId('player-card').count(), { timeout: 10_000 }).toBe(2);
     await expectAccessible(guest.page);
     await host.page.screenshot({ path: 'test-results/road-online-room-390x844.png' });
     await guest.page.getByRole('button', { name: 'Ready Up' }).click();
@@ -169,7 +232,10 @@ describe('the app', () => {
     await Promise.all([playToFinish(host.page), playToFinish(guest.page)]);
     const winners = await Promise.all(
       [host, guest].map(({ page }) =>
-        page.getByTestId('podium-card').first().evaluate((el) => el.getAttribute('data-player-id')),
+        page
+          .getByTestId('podium-card')
+          .first()
+          .evaluate((el) => el.getAttribute('data-player-id')),
       ),
     );
     expect(winners[0]).not.toBeNull();

@@ -2,11 +2,13 @@ import { IonContent, IonPage } from '@ionic/react';
 import { IonHeader, IonIcon, IonTitle, IonToolbar } from '../components/lateIonic';
 import { useHistory } from 'react-router-dom';
 import { icons } from '../theme/icons';
+import { useFirstPageShownAtOnce } from './useFirstPageShownAtOnce';
 import { css, systemColors } from '../theme/colors';
 
 function ErrorFrame({ children }: { children: React.ReactNode }) {
+  const pageRef = useFirstPageShownAtOnce();
   return (
-    <IonPage>
+    <IonPage ref={pageRef}>
       <IonHeader>
         <IonToolbar>
           <IonTitle>Error</IonTitle>

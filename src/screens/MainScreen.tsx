@@ -25,6 +25,7 @@ import { observeAppLifecycle } from '../platform/appLifecycle';
 import { haptics } from '../platform/haptics';
 import { lobbyPath, roomPath } from '../routes/deepLinks';
 import { extraState } from '../routes/routeExtras';
+import { useFirstPageShownAtOnce } from '../routes/useFirstPageShownAtOnce';
 import { logger } from '../services/LogService';
 import { MultiplayerGameService } from '../services/MultiplayerGameService';
 import { WebSocketEventHandlerService } from '../services/WebSocketEventHandlerService';
@@ -81,6 +82,7 @@ export default function MainScreen() {
   const mounted = useRef(false);
   const sheetOpen = useRef(false);
   const codeRef = useRef('');
+  const pageRef = useFirstPageShownAtOnce();
 
   const onRoomCodeChanged = useCallback((next: string, isComplete: boolean, forceRebuild: boolean) => {
     codeRef.current = next;
@@ -196,7 +198,7 @@ export default function MainScreen() {
   };
 
   return (
-    <IonPage>
+    <IonPage ref={pageRef}>
       <IonContent scrollY={false}>
         <div
           style={{

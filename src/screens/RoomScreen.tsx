@@ -24,6 +24,7 @@ import { generateJoinRoomDeepLink } from '../routes/deepLinks';
 import { logger } from '../services/LogService';
 import { MultiplayerGameService } from '../services/MultiplayerGameService';
 import { WebSocketService } from '../services/WebSocketService';
+import { useFirstPageShownAtOnce } from '../routes/useFirstPageShownAtOnce';
 import { images } from '../theme/assets';
 
 const AddBotModal = lazy(() => import('../components/room/AddBotModal'));
@@ -51,6 +52,7 @@ const sheetStyle = { '--height': 'auto', '--background': 'transparent' } as CSSP
 export function RoomScreen({ roomCode, roomCubit: given, onOpenGame, onExit }: RoomScreenProps) {
   const [roomCubit, setRoomCubit] = useState<RoomCubit | null>(null);
   const mounted = useRef(true);
+  const pageRef = useFirstPageShownAtOnce();
 
   useEffect(() => {
     mounted.current = true;
@@ -77,7 +79,7 @@ export function RoomScreen({ roomCode, roomCubit: given, onOpenGame, onExit }: R
 
   // one page element for the screen's whole life: the router keeps the element it was first given
   return (
-    <IonPage>
+    <IonPage ref={pageRef}>
       {roomCubit === null ? (
         <Centered />
       ) : (
