@@ -177,6 +177,27 @@ describe('the app', () => {
     await context.close();
   });
 
+  it("the home screen's first frame shows its link connecting, not a reconnect", async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // the pill's text in each frame, until the link is up
+    await context.addInitScript(`
+      window.__pills = [];
+      const look = () => {
+        const pill = document.querySelector('[data-testid="connection-pill"]');
+        if (pill) window.__pills.push(pill.dataset.kind);
+        if (window.__pills.at(-1) !== 'connected') requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    `);
+    const page = await context.newPage();
+    await page.goto(`${inject('appUrl')}/`);
+    await expect.poll(() => page.evaluate('window.__pills.at(-1)'), { timeout: 10_000 }).toBe('connected');
+    const pills = (await page.evaluate('window.__pills')) as string[];
+    // (during the login that follows, the pill offers a reconnect, as its table says)
+    expect(pills[0]).toBe('connecting');
+    await context.close();
+  });
+
   it('hiding the page on the home screen closes the link, and showing it again reopens it', async () => {
     const { page } = await openApp(browser, '/');
     const seen = sockets(page);

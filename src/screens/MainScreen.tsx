@@ -79,6 +79,7 @@ export default function MainScreen() {
   const [, setRolls] = useState(0);
   const [onboardingOpen, setOnboardingOpen] = useState(false);
   const [onboardingLoaded, setOnboardingLoaded] = useState(false);
+  const [firstConnectDue, setFirstConnectDue] = useState(true);
   const mounted = useRef(false);
   const sheetOpen = useRef(false);
   const codeRef = useRef('');
@@ -144,6 +145,7 @@ export default function MainScreen() {
     });
     // the first connect waits for the first paint, so the screen shows before the link's work begins
     const cancelFirstFrame = runAfterFirstFrame(() => {
+      setFirstConnectDue(false);
       connectOnce();
       checkAndEnableShakeDetection();
     });
@@ -212,7 +214,7 @@ export default function MainScreen() {
             backgroundRepeat: 'no-repeat, repeat-y',
           }}
         >
-          <TopBar onSettingsOpened={coverWithSheet} onSettingsClosed={sheetClosed} />
+          <TopBar onSettingsOpened={coverWithSheet} onSettingsClosed={sheetClosed} firstConnectDue={firstConnectDue} />
           <div style={{ flex: 1 }} />
           <button
             type="button"

@@ -20,6 +20,8 @@ const AppSettingsSheet = lazy(() => import('./AppSettingsSheet'));
 export interface UserConnectionDisplayProps {
   onSettingsOpened: () => void;
   onSettingsClosed: () => void;
+  /** The screen's first connect is scheduled but has not begun. */
+  firstConnectDue?: boolean;
 }
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -27,7 +29,7 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 const label = { color: css(systemColors.white), fontSize: 11, fontWeight: 600, whiteSpace: 'nowrap' } as const;
 
 /** The home screen's top bar: the connection pill at the left, the menu button at the right. */
-export function UserConnectionDisplay({ onSettingsOpened, onSettingsClosed }: UserConnectionDisplayProps) {
+export function UserConnectionDisplay({ onSettingsOpened, onSettingsClosed, firstConnectDue = false }: UserConnectionDisplayProps) {
   const connection = sl.get(ConnectionCubit);
   const state = useCubit(connection);
   const presentAlert = useLateAlert();
@@ -42,7 +44,7 @@ export function UserConnectionDisplay({ onSettingsOpened, onSettingsClosed }: Us
   const [menuLoaded, setMenuLoaded] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
 
-  const pill = pillContent(state.status, connection.username);
+  const pill = pillContent(state.status, connection.username, firstConnectDue);
   const tapPill = () =>
     void connectToMultiplayer({
       connection,

@@ -22,10 +22,24 @@ describe('connection pill and indicator', () => {
   });
 
   it('names the connected user, or "n/a" without a name; only a connecting pill takes no tap', () => {
-    expect(pillContent(ConnectionStatus.connected, 'Kim')).toEqual({ kind: 'connected', name: 'Kim', tap: 'disconnect' });
+    expect(pillContent(ConnectionStatus.connected, 'Kim')).toEqual({
+      kind: 'connected',
+      name: 'Kim',
+      tap: 'disconnect',
+    });
     expect(pillContent(ConnectionStatus.connected, null)).toMatchObject({ name: 'n/a' });
     expect(pillContent(ConnectionStatus.reconnecting, 'Kim').tap).toBeNull();
     expect(pillContent(ConnectionStatus.error, 'Kim').tap).toBe('connect');
+  });
+
+  it.each([
+    [ConnectionStatus.disconnected, 'connecting'],
+    [ConnectionStatus.connecting, 'connecting'],
+    [ConnectionStatus.connected, 'connected'],
+    [ConnectionStatus.error, 'reconnect'],
+    [ConnectionStatus.timeout, 'reconnect'],
+  ] as const)('with the first connect still due, %s shows a %s pill', (status, pill) => {
+    expect(pillContent(status, 'Kim', true).kind).toBe(pill);
   });
 });
 

@@ -11,7 +11,12 @@ export type PillContent =
   | { kind: 'connecting'; tap: null }
   | { kind: 'reconnect'; tap: 'connect' };
 
-export function pillContent(status: ConnectionStatus, username: string | null): PillContent {
+/**
+ * The pill for a status. While the home screen's first connect is still due (it starts once the first
+ * frame is painted), the link counts as connecting: the user never sees a reconnect offered before it.
+ */
+export function pillContent(status: ConnectionStatus, username: string | null, firstConnectDue = false): PillContent {
+  if (firstConnectDue && status === ConnectionStatus.disconnected) return { kind: 'connecting', tap: null };
   switch (status) {
     case ConnectionStatus.connected:
       return { kind: 'connected', name: username ?? 'n/a', tap: 'disconnect' };
