@@ -177,6 +177,23 @@ describe('the app', () => {
     await context.close();
   });
 
+  it.each([
+    ['the home screen', '/', 'Play Solo'],
+    ['a room opened by an invitation link', '/join/ab12', 'Ready Up'],
+  ])('%s, a first page, is green before its felt image is drawn', async (_, path, control) => {
+    const { page } = await openApp(browser, path);
+    await page.getByRole('button', { name: control }).waitFor();
+    // every element drawn with the felt has its colour under the image
+    const colours = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.ion-page *')]
+        .filter((el) => getComputedStyle(el).backgroundImage.includes('table_green'))
+        .map((el) => getComputedStyle(el).backgroundColor),
+    );
+    expect(colours.length).toBeGreaterThan(0);
+    expect(colours.every((c) => c === 'rgb(24, 101, 50)')).toBe(true);
+    await page.context().close();
+  });
+
   it("the home screen's first frame shows its link connecting, not a reconnect", async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     // the pill's text in each frame, until the link is up

@@ -30,7 +30,7 @@ import { logger } from '../services/LogService';
 import { MultiplayerGameService } from '../services/MultiplayerGameService';
 import { WebSocketEventHandlerService } from '../services/WebSocketEventHandlerService';
 import { WebSocketService } from '../services/WebSocketService';
-import { images } from '../theme/assets';
+import { images, tableGreenColour } from '../theme/assets';
 import { css, systemColors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { stackOf } from '../utils/errorDetails';
@@ -209,6 +209,7 @@ export default function MainScreen() {
             flexDirection: 'column',
             padding: 'env(safe-area-inset-top) 20px calc(env(safe-area-inset-bottom) + 16px)',
             boxSizing: 'border-box',
+            backgroundColor: tableGreenColour,
             backgroundImage: `linear-gradient(to bottom, transparent, rgba(1, 32, 8, 0.85)), url("${images.tableGreen}")`,
             backgroundSize: '100% 100%, 100% auto',
             backgroundRepeat: 'no-repeat, repeat-y',

@@ -25,7 +25,7 @@ import { logger } from '../services/LogService';
 import { MultiplayerGameService } from '../services/MultiplayerGameService';
 import { WebSocketService } from '../services/WebSocketService';
 import { useFirstPageShownAtOnce } from '../routes/useFirstPageShownAtOnce';
-import { images } from '../theme/assets';
+import { images, tableGreenColour } from '../theme/assets';
 
 const AddBotModal = lazy(() => import('../components/room/AddBotModal'));
 const RoomSettingsModal = lazy(() => import('../components/room/RoomSettingsModal'));
@@ -199,6 +199,7 @@ function RoomView({ roomCode, roomCubit, onOpenGame, onExit, mounted }: RoomView
             height: '100%',
             borderRadius: 20,
             overflow: 'hidden',
+            backgroundColor: tableGreenColour,
             backgroundImage: `url(${images.tableGreen})`,
             backgroundSize: '100% auto',
             backgroundRepeat: 'repeat',

@@ -16,3 +16,6 @@ export const images = {
   appIcon: assetUrl('assets/icon/icon.png'),
   ornamentProfile: assetUrl('assets/images/ornaments/ornament-profile.png'),
 } as const;
+
+/** The table felt's mean colour, under the image: a first page is green before the image is drawn. */
+export const tableGreenColour = '#186532';
