@@ -178,6 +178,54 @@ describe('the app', () => {
   });
 
   it.each([
+    ['the home screen', '/'],
+    ['a room opened by an invitation link', '/join/ab12'],
+    ['an error page', '/nowhere'],
+  ])('%s, the first page, is there in the first frame of the router', async (_, path) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // each frame from the router's first until its page is there: whether the page is missing
+    await context.addInitScript(`
+      window.__outletFrames = [];
+      const look = () => {
+        const outlet = document.querySelector('ion-router-outlet');
+        if (outlet) window.__outletFrames.push(outlet.querySelector(':scope > .ion-page') ? 'page' : 'empty');
+        if (window.__outletFrames.at(-1) !== 'page') requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    `);
+    const page = await context.newPage();
+    await page.goto(`${inject('appUrl')}${path}`);
+    await expect.poll(() => page.evaluate('window.__outletFrames.at(-1)')).toBe('page');
+    expect(await page.evaluate('window.__outletFrames')).toEqual(['page']);
+    await context.close();
+  });
+
+  it('a route opened from the home screen has its screen loaded before the address changes', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(`
+      window.__pushedAt = {};
+      const push = history.pushState.bind(history);
+      history.pushState = (state, title, url) => {
+        window.__pushedAt[new URL(url, location.href).pathname] ??= performance.now();
+        push(state, title, url);
+      };
+    `);
+    const page = await context.newPage();
+    await page.goto(`${inject('appUrl')}/`);
+    await page.getByRole('button', { name: 'Play Solo' }).click();
+    await page.getByRole('button', { name: 'Ready Up' }).waitFor();
+    const [pushedAt, loadedAt] = (await page.evaluate(() => [
+      (window as unknown as { __pushedAt: Record<string, number> }).__pushedAt['/room'],
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) =>
+        /\/RoomRoute-[^/]*\.js$/.test(r.name),
+      )?.responseEnd,
+    ])) as [number, number | undefined];
+    expect(loadedAt).toBeDefined();
+    expect(loadedAt!).toBeLessThanOrEqual(pushedAt);
+    await context.close();
+  });
+
+  it.each([
     ['the home screen', '/', 'Play Solo'],
     ['a room opened by an invitation link', '/join/ab12', 'Ready Up'],
   ])('%s, a first page, is green before its felt image is drawn', async (_, path, control) => {
@@ -327,8 +375,10 @@ describe('the app', () => {
     expect(await page.getByText('The page "/nowhere" does not exist.').isVisible()).toBe(true);
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Go Home' }).click();
+    // the page turns into home in place: the router fades a copy of it out while it fades in
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    await routeSettled(page);
     await page.getByRole('button', { name: 'Play Solo' }).waitFor();
-    expect(new URL(page.url()).pathname).toBe('/');
 
     const invalid = await openApp(browser, '/join/AB-12');
     await invalid.page.getByText('Invalid room code').waitFor();

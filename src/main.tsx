@@ -12,7 +12,7 @@ import { setupServiceLocator } from './core/setupServiceLocator';
 import { ConnectionCubit } from './cubits/ConnectionCubit';
 import { MyApp } from './MyApp';
 import { currentPath } from './routes/currentLocation';
-import { MainScreen } from './routes/screens';
+import { screenFor } from './routes/screens';
 import { logger } from './services/LogService';
 import { startPath } from './platform/startPath';
 import { MultiplayerGameService } from './services/MultiplayerGameService';
@@ -54,8 +54,8 @@ function StartupFailed({ message }: { message: string }) {
 }
 
 async function start(): Promise<void> {
-  // the home screen loads while the services start, so its first render does not wait for it
-  const firstScreen = startPath() === '/' ? MainScreen.preload().catch(() => {}) : null;
+  // the first screen loads while the services start, so its first render does not wait for it
+  const firstScreen = screenFor(startPath()).preload().catch(() => {});
   try {
     await setupServiceLocator();
     await firstScreen;

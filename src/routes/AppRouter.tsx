@@ -1,19 +1,21 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { Suspense, useEffect, type ComponentType } from 'react';
 import { Route, useHistory } from 'react-router-dom';
 import { onAppUrlOpen } from '../platform/appUrlOpen';
 import { developerLog } from '../platform/developerLog';
 import { setRouterHistory } from './currentLocation';
 import { redirectFor } from './deepLinks';
 import { fadeTransition } from './fadeTransition';
-import { MainScreen } from './screens';
-
-const NotFoundPage = lazy(() => import('./ErrorPages').then((m) => ({ default: m.NotFoundPage })));
-const RoomRoute = lazy(() => import('./pages/RoomRoute'));
-const JoinRoute = lazy(() => import('./pages/JoinRoute'));
-const LobbyRoute = lazy(() => import('./pages/LobbyRoute'));
-const GameRoute = lazy(() => import('./pages/GameRoute'));
+import {
+  GameRoute,
+  JoinRoute,
+  LobbyRoute,
+  MainScreen,
+  NotFoundPage,
+  RoomRoute,
+  whenScreenLoaded,
+} from './screens';
 
 /** A page loaded by its route; nothing shows until its own page is there. */
 function page<P extends object>(Page: ComponentType<P>, props: P) {
@@ -34,11 +36,13 @@ function RouterHooks() {
     });
     const stopLinks = onAppUrlOpen((url) => {
       const target = redirectFor(url);
-      if (target !== null) history.push(target);
+      if (target !== null) whenScreenLoaded(target, () => history.push(target));
     });
     // a page reached by a link or a reload has nothing below it: back goes home, not out of the app
     const onBack = (e: Event) => {
-      (e as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>).detail.register(5, (next) => {
+      (
+        e as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>
+      ).detail.register(5, (next) => {
         if (history.location.pathname !== '/' && history.length <= 1) history.replace('/');
         else next();
       });
@@ -54,7 +58,7 @@ function RouterHooks() {
   return null;
 }
 
-/** The app's five routes, with the error pages. */
+/** The app's five routes, with the error pages; `screenFor` follows this table. */
 export function AppRouter() {
   return (
     <IonReactRouter>

@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { IonHeader, IonIcon, IonTitle, IonToolbar } from '../components/lateIonic';
 import { useHistory } from 'react-router-dom';
 import { icons } from '../theme/icons';
+import { whenScreenLoaded } from './screens';
 import { useFirstPageShownAtOnce } from './useFirstPageShownAtOnce';
 import { css, systemColors } from '../theme/colors';
 
@@ -47,7 +48,7 @@ export function NotFoundPage({ location }: { location: string }) {
       <div style={{ height: 24 }} />
       <button
         type="button"
-        onClick={() => history.replace('/')}
+        onClick={() => whenScreenLoaded('/', () => history.replace('/'))}
         style={{ border: 'none', borderRadius: 12, padding: '12px 24px', fontSize: 17, fontWeight: 600, background: css(systemColors.blue), color: '#fff' }}
       >
         Go Home

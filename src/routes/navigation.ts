@@ -3,15 +3,17 @@ import { useIonRouter } from '@ionic/react';
 import { useHistory } from 'react-router-dom';
 import type { RoomState } from '../models/RoomState';
 import { extraState } from './routeExtras';
+import { whenScreenLoaded } from './screens';
 
 /** Back to the page below, or home when there is none (after a reload or a link). */
 export function useGoBack(): () => void {
   const router = useIonRouter();
-  return () => (router.canGoBack() ? router.goBack() : router.push('/', 'root', 'replace'));
+  return () =>
+    router.canGoBack() ? router.goBack() : whenScreenLoaded('/', () => router.push('/', 'root', 'replace'));
 }
 
 /** Opens the game screen on top with the room state as the route's extra. */
 export function useOpenGame(): (room: RoomState) => void {
   const history = useHistory();
-  return (room) => history.push('/game', extraState(room));
+  return (room) => whenScreenLoaded('/game', () => history.push('/game', extraState(room)));
 }

@@ -24,6 +24,7 @@ import { GameScreenNavigationRequest, type NavigationRequest } from '../models/N
 import { observeAppLifecycle } from '../platform/appLifecycle';
 import { haptics } from '../platform/haptics';
 import { lobbyPath, roomPath } from '../routes/deepLinks';
+import { whenScreenLoaded } from '../routes/screens';
 import { extraState } from '../routes/routeExtras';
 import { useFirstPageShownAtOnce } from '../routes/useFirstPageShownAtOnce';
 import { logger } from '../services/LogService';
@@ -82,6 +83,8 @@ export default function MainScreen() {
   const [firstConnectDue, setFirstConnectDue] = useState(true);
   const mounted = useRef(false);
   const sheetOpen = useRef(false);
+  // set from a tap that leaves until the next screen has loaded and is pushed
+  const leaving = useRef(false);
   const codeRef = useRef('');
   const pageRef = useFirstPageShownAtOnce();
 
@@ -91,7 +94,7 @@ export default function MainScreen() {
     if (forceRebuild) setEntry((e) => ({ key: e.key + 1, code: next }));
   }, []);
 
-  const isCurrent = () => history.location.pathname === '/' && !sheetOpen.current;
+  const isCurrent = () => history.location.pathname === '/' && !sheetOpen.current && !leaving.current;
 
   const checkAndEnableShakeDetection = useEffectEvent(() => {
     setTimeout(() => {
@@ -111,8 +114,10 @@ export default function MainScreen() {
       logger.error(`[ZanboApp] Cannot navigate - roomState: ${request.room.code}, mounted: false`);
       return;
     }
-    history.push('/game', extraState(request.room));
-    logger.info('[ZanboApp] Navigation to game screen completed');
+    whenScreenLoaded('/game', () => {
+      history.push('/game', extraState(request.room));
+      logger.info('[ZanboApp] Navigation to game screen completed');
+    });
   });
 
   const onBroadcast = useEffectEvent((received: string) => {
@@ -184,7 +189,11 @@ export default function MainScreen() {
   const leaveFor = (path: string) => {
     void haptics.selectionClick();
     setShakeEnabled(false);
-    history.push(path);
+    leaving.current = true;
+    whenScreenLoaded(path, () => {
+      leaving.current = false;
+      history.push(path);
+    });
   };
 
   const showOnboarding = useCallback(() => {
