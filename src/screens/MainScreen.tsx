@@ -1,7 +1,6 @@
 import '@fontsource/raleway/latin-600.css';
 import { IonContent, IonPage } from '@ionic/react';
 import {
-  lazy,
   memo,
   Suspense,
   useCallback,
@@ -15,6 +14,7 @@ import { useHistory } from 'react-router-dom';
 import { HowToPlayBanner } from '../components/home/HowToPlayBanner';
 import { RoomCodeWidget } from '../components/home/RoomCodeWidget';
 import { UserConnectionDisplay } from '../components/home/UserConnectionDisplay';
+import type { OnboardingSheetProps } from '../components/onboarding/OnboardingSheet';
 import { sl } from '../core/ServiceLocator';
 import { ConnectionCubit } from '../cubits/ConnectionCubit';
 import { UserCubit } from '../cubits/UserCubit';
@@ -35,12 +35,16 @@ import { images, tableGreenColour } from '../theme/assets';
 import { css, systemColors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { stackOf } from '../utils/errorDetails';
+import { preloadableLazy, whenLoaded } from '../utils/preloadableLazy';
 import { runAfterFirstFrame } from '../utils/runAfterFirstFrame';
 import { enterRoomEnabled, receivedRoomCode } from './homeRules';
 
 // the sheet and its element load when the user first asks how to play
-const OnboardingSheet = lazy(() =>
-  import('../components/onboarding/OnboardingSheet').then((m) => ({ default: m.OnboardingSheet })),
+const OnboardingSheet = preloadableLazy<OnboardingSheetProps>(() =>
+  Promise.all([
+    import('../components/onboarding/OnboardingSheet'),
+    import('../components/onboarding/LazyOnboardingModal').then((m) => m.LazyOnboardingModal.preload()),
+  ]).then(([m]) => ({ default: m.OnboardingSheet })),
 );
 
 const SHAKE_RECHECK_MS = 100;
@@ -198,8 +202,10 @@ export default function MainScreen() {
 
   const showOnboarding = useCallback(() => {
     coverWithSheet();
-    setOnboardingLoaded(true);
-    setOnboardingOpen(true);
+    whenLoaded(OnboardingSheet, () => {
+      setOnboardingLoaded(true);
+      setOnboardingOpen(true);
+    });
   }, [coverWithSheet]);
 
   const broadcastRoomCode = () => {

@@ -1,7 +1,7 @@
 // The waiting room: the room's settings, members and actions; starts the game and leaves the room.
 import { IonPage } from '@ionic/react';
 import { IonModal, IonSpinner } from '../components/lateIonic';
-import { Suspense, lazy, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { BotErrorToast } from '../components/room/BotErrorToast';
 import { GameSettingsInfoCard } from '../components/room/GameSettingsInfoCard';
 import { ParticipantsSection } from '../components/room/ParticipantsSection';
@@ -25,10 +25,11 @@ import { logger } from '../services/LogService';
 import { MultiplayerGameService } from '../services/MultiplayerGameService';
 import { WebSocketService } from '../services/WebSocketService';
 import { useFirstPageShownAtOnce } from '../routes/useFirstPageShownAtOnce';
+import { preloadableLazy, whenLoaded } from '../utils/preloadableLazy';
 import { images, tableGreenColour } from '../theme/assets';
 
-const AddBotModal = lazy(() => import('../components/room/AddBotModal'));
-const RoomSettingsModal = lazy(() => import('../components/room/RoomSettingsModal'));
+const AddBotModal = preloadableLazy(() => import('../components/room/AddBotModal'));
+const RoomSettingsModal = preloadableLazy(() => import('../components/room/RoomSettingsModal'));
 
 export interface RoomScreenProps {
   /** The room's code as the route or the lobby gives it ("" for a route without one). */
@@ -124,10 +125,12 @@ function RoomView({ roomCode, roomCubit, onOpenGame, onExit, mounted }: RoomView
     };
   }, [roomCubit, mounted]);
 
-  const openSheet = (next: Sheet) => {
-    setSheet(next);
-    setSheetOpen(true);
-  };
+  // the sheet's body is loaded first, so the sheet rises with it
+  const openSheet = (next: Sheet) =>
+    whenLoaded(next.kind === 'addBot' ? AddBotModal : RoomSettingsModal, () => {
+      setSheet(next);
+      setSheetOpen(true);
+    });
   const showRoomSettingsModal = (showRoomCode: boolean, showRoomSettings: boolean, showGameSettings: boolean) =>
     openSheet({ kind: 'settings', showRoomCode, showRoomSettings, showGameSettings });
   const openRoomSheet = () => showRoomSettingsModal(true, true, false);

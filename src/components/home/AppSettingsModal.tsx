@@ -1,5 +1,5 @@
 import { IonIcon } from '../lateIonic';
-import { Suspense, useContext, useRef, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useContext, useRef, type ReactNode } from 'react';
 import { sl } from '../../core/ServiceLocator';
 import { UserCubit } from '../../cubits/UserCubit';
 import { useCubit } from '../../cubits/useCubit';
@@ -10,6 +10,7 @@ import { InfoModal } from '../modals/InfoModal';
 import { LazyGamePresetsPage, LazyProfileSettingsPage, LazyServerPresetsPage } from './menuPages';
 import { MenuSheetContext } from './MenuSheetContext';
 import { VersionInfoLabel } from './VersionInfoLabel';
+import { whenLoaded, type PreloadableLazy } from '../../utils/preloadableLazy';
 
 const purple = 0xffaf52de;
 
@@ -82,13 +83,16 @@ export function AppSettingsModal() {
   const { openOnboarding } = useContext(MenuSheetContext);
   const root = useRef<HTMLDivElement>(null);
 
-  const push = (Page: ComponentType) => {
+  const push = (Page: PreloadableLazy<object>) => {
     const nav = root.current?.closest('ion-nav') as NavElement | null | undefined;
-    void nav?.push(() => (
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
-    ));
+    // the page is loaded first, so it is there when the stack slides it in
+    whenLoaded(Page, () => {
+      void nav?.push(() => (
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
+      ));
+    });
   };
 
   const profileIcon =

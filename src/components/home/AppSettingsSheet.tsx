@@ -1,6 +1,8 @@
 import { IonModal, IonNav } from '../lateIonic';
 import { Suspense, useCallback, useMemo, useState, type CSSProperties } from 'react';
+import { LazyOnboardingModal } from '../onboarding/LazyOnboardingModal';
 import { OnboardingSheet } from '../onboarding/OnboardingSheet';
+import { whenLoaded } from '../../utils/preloadableLazy';
 import { AppSettingsModal } from './AppSettingsModal';
 import { MenuSheetContext } from './MenuSheetContext';
 
@@ -21,7 +23,7 @@ export function AppSettingsSheet({ isOpen, onDidDismiss }: AppSettingsSheetProps
   const [onboardingOpen, setOnboardingOpen] = useState(false);
   // A stable root: the page stack resets whenever its root changes identity.
   const root = useCallback(() => <AppSettingsModal />, []);
-  const actions = useMemo(() => ({ openOnboarding: () => setOnboardingOpen(true) }), []);
+  const actions = useMemo(() => ({ openOnboarding: () => whenLoaded(LazyOnboardingModal, () => setOnboardingOpen(true)) }), []);
   return (
     <IonModal aria-label="Menu" isOpen={isOpen} initialBreakpoint={1} breakpoints={[0, 1]} style={sheetStyle} onDidDismiss={onDidDismiss}>
       <MenuSheetContext.Provider value={actions}>

@@ -1,7 +1,7 @@
 import { PlainIcon } from '../PlainIcon';
 import { PlainSpinner } from '../PlainSpinner';
 import { useLateAlert } from '../useLateAlert';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { sl } from '../../core/ServiceLocator';
 import { ConnectionCubit } from '../../cubits/ConnectionCubit';
 import { UserCubit } from '../../cubits/UserCubit';
@@ -14,8 +14,9 @@ import { ProfilePictureComponent } from '../profile/ProfilePictureComponent';
 import { ConnectionIndicator } from './ConnectionIndicator';
 import { connectToMultiplayer, pillContent } from './connectionDisplay';
 import { blackBox } from './homeBoxes';
+import { preloadableLazy, whenLoaded } from '../../utils/preloadableLazy';
 
-const AppSettingsSheet = lazy(() => import('./AppSettingsSheet'));
+const AppSettingsSheet = preloadableLazy(() => import('./AppSettingsSheet'));
 
 export interface UserConnectionDisplayProps {
   onSettingsOpened: () => void;
@@ -58,8 +59,10 @@ export function UserConnectionDisplay({ onSettingsOpened, onSettingsClosed, firs
   const showAppSettings = () => {
     void haptics.selectionClick();
     onSettingsOpened();
-    setMenuLoaded(true);
-    setMenuOpen(true);
+    whenLoaded(AppSettingsSheet, () => {
+      setMenuLoaded(true);
+      setMenuOpen(true);
+    });
   };
 
   return (

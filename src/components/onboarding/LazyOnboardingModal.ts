@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { preloadableLazy } from '../../utils/preloadableLazy';
 
 /** The onboarding sheet's body, loaded when it is first opened. */
-export const LazyOnboardingModal = lazy(() => import('./OnboardingModal'));
+export const LazyOnboardingModal = preloadableLazy(() => import('./OnboardingModal'));

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { preloadableLazy } from '../../utils/preloadableLazy';
 
 /** The tutorial step, loaded when the sheet that shows it first renders it. */
-export const LazyOnboardingStepGameplay = lazy(() => import('./OnboardingStepGameplay'));
+export const LazyOnboardingStepGameplay = preloadableLazy(() => import('./OnboardingStepGameplay'));

@@ -7,6 +7,7 @@ import { popNearest } from '../modals/popNearest';
 import { PageController } from '../pager/PageController';
 import { Pager } from '../pager/Pager';
 import { LazyOnboardingStepGameplay } from './LazyOnboardingStepGameplay';
+import { whenLoaded } from '../../utils/preloadableLazy';
 import { OnboardingStepEnd } from './OnboardingStepEnd';
 import { OnboardingStepWelcome } from './OnboardingStepWelcome';
 
@@ -46,7 +47,12 @@ export function OnboardingModal() {
 
   // Reads the controller, not the render's step: two quick taps move two steps.
   const nextPage = () => {
-    if (pageController.page < STEPS - 1) pageController.animateToPage(pageController.page + 1);
+    const move = () => {
+      if (pageController.page < STEPS - 1) pageController.animateToPage(pageController.page + 1);
+    };
+    // the tutorial's code loads before the pager moves to it, so its page slides in whole
+    if (pageController.page === 0) whenLoaded(LazyOnboardingStepGameplay, move);
+    else move();
   };
   const previousPage = () => {
     if (pageController.page > 0) pageController.animateToPage(pageController.page - 1);

@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { Suspense, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { lazyScreen } from './lazyScreen';
+import { preloadableLazy } from './preloadableLazy';
 
 let mounts = 0;
 function Counter({ label }: { label: string }) {
@@ -21,13 +21,13 @@ const shown = (label: string) => (
     <Screen label={label} />
   </Suspense>
 );
-let Screen: ReturnType<typeof lazyScreen<{ label: string }>>;
+let Screen: ReturnType<typeof preloadableLazy<{ label: string }>>;
 
-describe('lazyScreen', () => {
+describe('preloadableLazy', () => {
   afterEach(cleanup);
 
   it('a preloaded screen renders in the first commit, without a fallback', async () => {
-    Screen = lazyScreen(async () => ({ default: Counter }));
+    Screen = preloadableLazy(async () => ({ default: Counter }));
     await Screen.preload();
     const view = render(shown('home'));
     expect(view.queryByTestId('fallback')).toBeNull();
@@ -37,7 +37,7 @@ describe('lazyScreen', () => {
   it('a screen not yet loaded suspends, and stays mounted when a preload lands after it', async () => {
     const gates = [deferred(), deferred()];
     let loads = 0;
-    Screen = lazyScreen(async () => {
+    Screen = preloadableLazy(async () => {
       await gates[loads++].promise;
       return { default: Counter };
     });
@@ -58,7 +58,7 @@ describe('lazyScreen', () => {
 
   it('a failed preload is tried again by the next one', async () => {
     let attempts = 0;
-    Screen = lazyScreen(async () => {
+    Screen = preloadableLazy(async () => {
       if (++attempts === 1) throw new Error('offline');
       return { default: Counter };
     });
