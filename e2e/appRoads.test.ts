@@ -152,14 +152,16 @@ describe('the app', () => {
     ['the home screen', '/'],
     ['a room opened by an invitation link', '/join/ab12'],
     ['an error page', '/nowhere'],
-  ])('%s, the first page, is seen in the first frame that lays it out', async (_, path) => {
+  ])('%s, the first page, is there and seen in the first frame of the router', async (_, path) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    // each frame until the first page has a size: the opacity it is drawn with
+    // each frame from the router's first: "empty" without its page, else the opacity the page is drawn with
     await context.addInitScript(`
       window.__firstFrames = [];
       const look = () => {
-        const page = document.querySelector('ion-router-outlet > .ion-page');
-        if (page && page.getBoundingClientRect().height > 0) {
+        const outlet = document.querySelector('ion-router-outlet');
+        const page = outlet?.querySelector(':scope > .ion-page');
+        if (outlet && !page) window.__firstFrames.push('empty');
+        else if (page && page.getBoundingClientRect().height > 0) {
           let opacity = 1;
           for (let e = page; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
           window.__firstFrames.push(opacity);
@@ -170,33 +172,11 @@ describe('the app', () => {
     `);
     const page = await context.newPage();
     await page.goto(`${inject('appUrl')}${path}`);
-    await expect.poll(() => page.evaluate('window.__firstFrames')).toEqual([1, 1, 1]);
+    await expect.poll(() => page.evaluate('window.__firstFrames.length')).toBe(3);
+    expect(await page.evaluate('window.__firstFrames')).toEqual([1, 1, 1]);
     // once entered, the page is left to the router's fades
     await routeSettled(page);
     expect(await page.locator('.page-shown-at-once').count()).toBe(0);
-    await context.close();
-  });
-
-  it.each([
-    ['the home screen', '/'],
-    ['a room opened by an invitation link', '/join/ab12'],
-    ['an error page', '/nowhere'],
-  ])('%s, the first page, is there in the first frame of the router', async (_, path) => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    // each frame from the router's first until its page is there: whether the page is missing
-    await context.addInitScript(`
-      window.__outletFrames = [];
-      const look = () => {
-        const outlet = document.querySelector('ion-router-outlet');
-        if (outlet) window.__outletFrames.push(outlet.querySelector(':scope > .ion-page') ? 'page' : 'empty');
-        if (window.__outletFrames.at(-1) !== 'page') requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    `);
-    const page = await context.newPage();
-    await page.goto(`${inject('appUrl')}${path}`);
-    await expect.poll(() => page.evaluate('window.__outletFrames.at(-1)')).toBe('page');
-    expect(await page.evaluate('window.__outletFrames')).toEqual(['page']);
     await context.close();
   });
 
