@@ -1,6 +1,7 @@
 // Time to ready of the app's first screen against a blank Vite + React page, at 4× CPU throttle on a
 // phone's viewport, in Chromium, each load in a fresh context. Ready: the first control is seen (on the
-// screen, neither hidden nor under a transparent element) and no long task has run for a second after it. Prints each median and the ratio (the target is at most 2).
+// screen, neither hidden nor under a transparent element) and no long task has run for a second after
+// it. Prints each median and the ratio (the target is at most 2).
 // The browser is driven over the bare DevTools protocol (`cdpBrowser.ts`), so the page runs as a user's.
 import react from '@vitejs/plugin-react';
 import { mkdtempSync } from 'node:fs';

@@ -20,7 +20,7 @@ const distance = (a: readonly number[], b: readonly number[]) =>
  * The colours of `rgba` merged into at most 256 clusters, each shown by the colour of its most frequent
  * member; null when a pixel is not opaque or some colour would move by more than `maxError` in a channel.
  */
-export function paletteOf(rgba: Uint8Array, maxError: number): Cluster[] | null {
+function paletteOf(rgba: Uint8Array, maxError: number): Cluster[] | null {
   const counts = new Map<number, number>();
   for (let i = 0; i < rgba.length; i += 4) {
     if (rgba[i + 3] !== 255) return null;

@@ -31,13 +31,13 @@ export function preloadableLazy<P extends object>(
     );
     return loading;
   };
-  const Screen = (props: P) => {
+  const View = (props: P) => {
     // chosen once per mount: switching from the lazy component to the loaded one would remount the view
     const [direct] = useState(() => loaded);
     return createElement(direct ?? (Lazy as ComponentType<P>), props);
   };
-  Screen.preload = preload;
-  return Screen;
+  View.preload = preload;
+  return View;
 }
 
 /** Loads `view`, then calls `show`; also when the loading failed, so that the view reports the failure. */
