@@ -1,8 +1,11 @@
 // The platform's developer log: short trace lines that are not kept in the app's own log.
 
+import { consoleLevel } from './consoleBackend';
+
 export type DeveloperLogSink = (line: string) => void;
 
-let sink: DeveloperLogSink = (line) => console.debug(line);
+// trace lines are debug output: a production build keeps them off the console
+let sink: DeveloperLogSink = consoleLevel === 'debug' ? (line) => console.debug(line) : () => {};
 
 export function developerLog(line: string): void {
   sink(line);
