@@ -380,13 +380,17 @@ export class RoomCubit extends Cubit<RoomState> {
     });
   }
 
-  /** A server room update, merged in the lobby's order; nothing once the holder is closed. */
+  /**
+   * A server room update; nothing once the holder is closed. The gone players leave and the known
+   * ones take the server's flags before the new ones come: a host who left, or lost the role, is
+   * never flagged beside the new host, whom the host-first order would drop.
+   */
   mergeRoomUpdate(update: RoomUpdateMerge): void {
     if (this.isClosed) return;
     this.publish({ settings: update.settings, gameSettings: update.gameSettings });
-    this.addPlayers(update.newPlayers);
-    this.updatePlayers(update.knownPlayers);
     this.removePlayerIds(update.gonePlayerIds);
+    this.updatePlayers(update.knownPlayers);
+    this.addPlayers(update.newPlayers);
     this.addBots(update.newBots);
     this.removeBotIds(update.goneBotIds);
   }

@@ -60,6 +60,18 @@ describe('merging a room update', () => {
     expect(cubit.state.players.find((p) => p.user.id === 'ann')!.isReady).toBe(true);
   });
 
+  it.each([
+    ['the member who is now host', [], [flat('ann', { isHost: true })], 'ann', [['ann', true]]],
+    ['a third member', ['cid'], [flat('ann', { isHost: true }), flat('cid')], 'cid', [['ann', true], ['cid', false]]],
+    ['a member who missed that a newcomer became host', [], [flat('dan', { isHost: true }), flat('ann')], 'ann', [['dan', true], ['ann', false]]],
+  ])('the host leaves: on %s the new host leads and no one else goes', (_, more, players, device, expected) => {
+    const cubit = holder();
+    cubit.addPlayers(more.map((id) => member(id)));
+    const log = new LogService({ log: () => {} });
+    applyRoomUpdate(cubit, planRoomUpdate(cubit.state, update(players), device, log)!, log);
+    expect(cubit.state.players.map((p) => [p.user.id, p.isHost])).toEqual(expected);
+  });
+
   it('never adds the device user; an incomplete new player is logged and left out', () => {
     const cubit = new RoomCubit('AB12', { sender: { sendEvent: () => true } as never, log: new LogService({ log: () => {} }) });
     const { plan, log } = merge(cubit, update([flat('me'), { id: 'dan', username: 'Dan', isReady: false }, { username: 'no id' }]));
