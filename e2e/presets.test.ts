@@ -148,4 +148,29 @@ describe('game presets page', () => {
     await expect.poll(() => page.evaluate(() => window.harness.modalDismissed)).toBe(1);
     expect(errors).toEqual([]);
   });
+  it('after an unreadable stored list, stores the next change, so a reopened page shows the added preset', async () => {
+    const { page, errors } = await openView(browser, 'view=presets');
+    const older = JSON.stringify([JSON.stringify({ id: '1', name: 'Old', rules: {} })]);
+    await page.evaluate((list) => localStorage.setItem('CapacitorStorage.game_settings_presets', list), older);
+    await openMenuPage(page, 'Game Presets', 'game-presets-page');
+    const rows = page.getByTestId('game-presets').locator('[data-testid^="game-preset-"]');
+    await expect.poll(() => rows.count()).toBe(3);
+    await page.getByRole('button', { name: 'Add Preset' }).click();
+    const sheet = page.getByTestId('game-preset-sheet');
+    await sheet.waitFor();
+    await sheet.getByLabel('Preset name').fill('Marathon');
+    await sheet.getByRole('button', { name: 'Add Preset' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => rows.count()).toBe(4);
+    await page.getByTestId('game-preset-quick').getByRole('button', { name: /^Quick Game/ }).click();
+    await expect.poll(() => stored(page, 'default_game_settings').then((t) => (t === null ? null : (JSON.parse(t) as { rounds: number }).rounds))).toBe(2);
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByTestId('game-presets-page').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Game Presets' }).click();
+    await expect.poll(() => rows.count()).toBe(4);
+    const shown = await rows.evaluateAll((els) => els.map((e) => `${(e as HTMLElement).innerText.split('\n')[0]}${e.getAttribute('data-active') === 'true' ? '*' : ''}`));
+    expect(shown).toEqual(['Standard Game', 'Quick Game*', 'Extended Game', 'Marathon']);
+    expect(errors.filter((e) => !e.includes('Failed to load presets') && !e.includes('Skipped an unreadable preset'))).toEqual([]);
+  });
 });

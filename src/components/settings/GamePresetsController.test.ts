@@ -60,11 +60,19 @@ describe('loading the game presets', () => {
     expect(s.store.entries.get('default_game_settings')).toBe('{"rounds":7}');
   });
 
-  it('after a failed read, an activation stores the default settings but never the built-ins over the list', async () => {
-    const s = setup({ game_settings_presets: 'not json' });
+  it.each([
+    ['an entry of an older form', JSON.stringify([JSON.stringify({ id: '1', name: 'Old', rules: {} })])],
+    ['text that is not a list', 'not json'],
+  ])('after a list with %s, the next change stores the list shown, and a reopened page shows it', async (_case, list) => {
+    const s = setup({ game_settings_presets: list });
     await s.controller.load();
+    expect(s.store.entries.get('game_settings_presets')).toBe(list);
+    await s.controller.addPreset('Marathon', marathon.settings);
     await s.controller.activatePreset('quick');
-    expect(s.store.entries.get('game_settings_presets')).toBe('not json');
+    const quiet = new LogService({ log: () => undefined });
+    const reopened = new GamePresetsController({ store: s.store, storage: new StorageService(quiet, s.store), log: quiet });
+    await reopened.load();
+    expect(reopened.state.presets.map((p) => `${p.name}${p.isActive ? '*' : ''}`)).toEqual(['Standard Game', 'Quick Game*', 'Extended Game', 'Marathon']);
     expect(await s.defaults()).toMatchObject({ rounds: 2, timeLimit: 20, totalTarget: 30 });
   });
 });

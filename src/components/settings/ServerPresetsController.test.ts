@@ -100,15 +100,21 @@ describe('loading the server presets', () => {
     expect(stored).toEqual(['1700000000000', 'official', 'local_network', '1800000000000']);
   });
 
-  it('never writes the built-ins over a list it could not read', async () => {
-    const s = setup({ stored: { server_presets: '{"not":"a list"}', websocket_server_host: 'my.host' } });
+  it.each([
+    ['text that is not a list', 'not json'],
+    ['a value that is not a list', '{"not":"a list"}'],
+  ])('after %s, the next change stores the list shown, and a reopened page shows it', async (_case, list) => {
+    const s = setup({ stored: { server_presets: list, websocket_server_host: 'my.host', websocket_server_port: '9000' } });
     await s.controller.load();
     expect(s.ids()).toEqual(['official*', 'local_network']);
     expect(s.errors()[0]).toMatch(/^\[ServerPresetsPage\] Failed to load presets: /);
-    await s.controller.activatePreset('local_network');
-    expect(s.storedList()).toBe('{"not":"a list"}');
-    // the switch itself is stored
-    expect([s.store.entries.get('websocket_server_host'), s.store.entries.get('websocket_server_port')]).toEqual(['192.168.1.100', '8080']);
+    expect(s.storedList()).toBe(list);
+    await s.controller.addPreset({ name: 'Mine', host: 'my.host', port: 9000 });
+    await s.controller.activatePreset('1800000000000');
+    expect([s.store.entries.get('websocket_server_host'), s.store.entries.get('websocket_server_port')]).toEqual(['my.host', '9000']);
+    const reopened = setup({ stored: Object.fromEntries(s.store.entries) });
+    await reopened.controller.load();
+    expect(reopened.controller.state.presets.map((p) => `${p.name}${p.isActive ? '*' : ''}`)).toEqual(['Official Server', 'Local Network', 'Mine*']);
   });
 });
 

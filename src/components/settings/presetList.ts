@@ -71,13 +71,8 @@ export function newPresetId(list: readonly { id: string }[], now: number): strin
   return String(time);
 }
 
-/**
- * One stored list of presets under `key`. A list that cannot be read, or whose entries are all
- * unreadable, is never written over: the page then shows the built-ins without storing them.
- */
+/** One stored list of presets under `key`; a list that cannot be read stays as it is until the next save. */
 export class PresetListStore<P extends Preset<P> & { toJson(): unknown }> {
-  private writable = true;
-
   constructor(
     private readonly key: string,
     private readonly tag: string,
@@ -88,26 +83,17 @@ export class PresetListStore<P extends Preset<P> & { toJson(): unknown }> {
 
   /** The readable presets, and whether every stored entry was read; throws when the list is unreadable. */
   async load(): Promise<{ presets: P[]; complete: boolean }> {
-    let texts: string[];
-    try {
-      texts = (await this.store.getStringList(this.key)) ?? [];
-    } catch (error) {
-      this.writable = false;
-      throw error;
-    }
+    const texts = (await this.store.getStringList(this.key)) ?? [];
     const reading = readPresetEntries(texts, this.read, (index, error) =>
       this.log.error(`${this.tag} Skipped an unreadable preset: ${String(error)}`, { index }),
     );
     if (texts.length > 0 && reading.presets.length === 0) {
-      this.writable = false;
       throw new Error(`none of the ${texts.length} stored presets is readable`);
     }
     return { presets: reading.presets, complete: reading.skipped === 0 };
   }
 
-  /** Writes the list, unless the stored one could not be read. */
   async save(list: readonly P[]): Promise<void> {
-    if (!this.writable) return;
     await this.store.setStringList(
       this.key,
       list.map((p) => JSON.stringify(p.toJson())),
