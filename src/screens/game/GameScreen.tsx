@@ -58,8 +58,7 @@ export function GameScreen({ roomState, onLeave, services = registryServices }: 
   }, [session]);
 
   const returnToRoom = useCallback(() => {
-    session.returnToRoom();
-    onLeave();
+    if (session.returnToRoom()) onLeave();
   }, [session, onLeave]);
   const restartGame = useCallback(() => void session.restartGame(), [session]);
   const onDiceSelected = useCallback((dice: DiceType[]) => session.handleDiceSelection(dice), [session]);

@@ -261,6 +261,18 @@ describe('playing, leaving and restarting', () => {
     expect(session.gameCubit.isClosed).toBe(true);
   });
 
+  it('the screen is left once: a second leave, and a restart after the leave, are ignored', async () => {
+    const holder = localRoom();
+    const session = new GameScreenSession(holder.state, services());
+    session.open();
+    await vi.advanceTimersByTimeAsync(0);
+    const restart = vi.spyOn(games, 'restartGame');
+    expect([session.returnToRoom(), session.returnToRoom()]).toEqual([true, false]);
+    await session.restartGame();
+    expect(restart).not.toHaveBeenCalled();
+    expect(logLines().filter((l) => l.includes('Returning to room screen'))).toHaveLength(1);
+  });
+
   it('a second restart while the first is under way is ignored', async () => {
     const session = new GameScreenSession(onlineRoom(true), services());
     rooms.getRoomCubit('ONLN').emit(onlineRoom(true));

@@ -54,6 +54,7 @@ export class GameScreenSession {
   private startScheduled = false;
   private cancelStart: (() => void) | null = null;
   private restarting = false;
+  private leaving = false;
   private closeRequested = false;
   private _isClosed = false;
 
@@ -126,23 +127,29 @@ export class GameScreenSession {
     this.detach(action, 'handleDiceSelection');
   }
 
-  /** Stops the game before the screen is left: online through the service, locally with the room's game ended. */
-  returnToRoom(): void {
+  /**
+   * Stops the game before the screen is left: online through the service, locally with the room's
+   * game ended. True for the first call only: the screen is left once.
+   */
+  returnToRoom(): boolean {
+    if (this.leaving || this._isClosed) return false;
+    this.leaving = true;
     this.log.info('[GameScreen/_returnToRoom] Returning to room screen');
     if (this.isOnline) {
       if (this.holdsEngine) this.games.stopAndResetGame();
       else this.gameCubit.stopGame();
-      return;
+      return true;
     }
     this.getRoomCubit(this.roomState.code).endGame();
     this.gameCubit.stopGame();
     // a game screen opened before this one has closed gets an engine of its own
     if (this.holdsEngine) this.games.resetGameData();
+    return true;
   }
 
-  /** The host's restart; a second one while the first is under way is ignored. */
+  /** The host's restart; one while another is under way, or after the leave, is ignored. */
   async restartGame(): Promise<void> {
-    if (!this.isHost || this.restarting || this._isClosed || !this.holdsEngine) return;
+    if (!this.isHost || this.restarting || this.leaving || this._isClosed || !this.holdsEngine) return;
     this.restarting = true;
     void haptics.selectionClick();
     try {
