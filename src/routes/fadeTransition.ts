@@ -1,11 +1,42 @@
-// The pages' transition: a 300 ms ease-in-out fade, both ways.
+// The pages' transition: a 300 ms ease-in-out fade, both ways; it counts the fades under way so a
+// navigation can wait for them to end.
 import { createAnimation, type AnimationBuilder } from '@ionic/react';
 
 export const FADE_MS = 300;
 
-export const fadeTransition: AnimationBuilder = (_baseEl, opts: { enteringEl: Element; leavingEl?: Element }) => {
+let running = 0;
+let waiting: Array<() => void> = [];
+
+function fadeEnded(): void {
+  running -= 1;
+  if (running > 0) return;
+  // the router marks the covered page hidden just after the fade's end
+  setTimeout(() => {
+    if (running > 0) return;
+    const due = waiting;
+    waiting = [];
+    due.forEach((work) => work());
+  }, 0);
+}
+
+/**
+ * Runs `work` now when no page is fading, else once the fades have ended: a navigation begun
+ * during a push's fade would otherwise be dropped by the router while the page stays shown.
+ */
+export function afterPageFades(work: () => void): void {
+  if (running === 0) work();
+  else waiting.push(work);
+}
+
+export const fadeTransition: AnimationBuilder = (
+  _baseEl,
+  opts: { enteringEl: Element; leavingEl?: Element },
+) => {
   const entering = createAnimation().addElement(opts.enteringEl).fromTo('opacity', '0', '1');
   const root = createAnimation().duration(FADE_MS).easing('ease-in-out').addAnimation(entering);
-  if (opts.leavingEl) root.addAnimation(createAnimation().addElement(opts.leavingEl).fromTo('opacity', '1', '0'));
+  if (opts.leavingEl)
+    root.addAnimation(createAnimation().addElement(opts.leavingEl).fromTo('opacity', '1', '0'));
+  running += 1;
+  root.onFinish(fadeEnded, { oneTimeCallback: true });
   return root;
 };

@@ -2,14 +2,20 @@
 import { useIonRouter } from '@ionic/react';
 import { useHistory } from 'react-router-dom';
 import type { RoomState } from '../models/RoomState';
+import { afterPageFades } from './fadeTransition';
 import { extraState } from './routeExtras';
 import { whenScreenLoaded } from './screens';
 
-/** Back to the page below, or home when there is none (after a reload or a link). */
+/**
+ * Back to the page below, or home when there is none (after a reload or a link); asked during a
+ * page's fade, once the fade has ended.
+ */
 export function useGoBack(): () => void {
   const router = useIonRouter();
   return () =>
-    router.canGoBack() ? router.goBack() : whenScreenLoaded('/', () => router.push('/', 'root', 'replace'));
+    afterPageFades(() =>
+      router.canGoBack() ? router.goBack() : whenScreenLoaded('/', () => router.push('/', 'root', 'replace')),
+    );
 }
 
 /** Opens the game screen on top with the room state as the route's extra. */

@@ -1,0 +1,114 @@
+// What a player's hands do to the built app: a second tap before the first has finished, a tap
+// while a page is still fading in.
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, routeSettled } from './browser';
+import { playToFinish } from './gamePlay';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Short games: stored as the default settings before the app starts. */
+const shortGames = {
+  timeLimit: 10,
+  enablePowerUps: false,
+  rounds: 2,
+  totalTarget: 50,
+  defaultDice: [4, 6, 8].map((sides) => ({ sides, maxQuantity: 2 })),
+  skippingAllowed: true,
+  endRoundDelay: 1,
+  endGameDelay: 1,
+};
+
+async function openWithShortGames() {
+  const opened = await openApp(browser, '/nowhere-yet');
+  await opened.page.evaluate(
+    (settings) => localStorage.setItem('CapacitorStorage.default_game_settings', JSON.stringify(settings)),
+    shortGames,
+  );
+  await opened.page.goto(new URL('/', opened.page.url()).href);
+  return opened;
+}
+
+const path = (page: Page) => new URL(page.url()).pathname;
+const phase = (page: Page, value: string) =>
+  page.waitForSelector(`[data-testid="game-screen"][data-phase="${value}"]`, { timeout: 60_000 });
+
+/** Two taps on one control, the second before anything the first does can be seen. */
+async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
+/** The pages the router holds, bottom to top, by what each shows. */
+const stack = (page: Page) =>
+  page
+    .locator('ion-router-outlet > .ion-page')
+    .evaluateAll((pages) =>
+      pages.map((p) =>
+        p.querySelector('[data-testid="game-screen"]') || p.matches('[data-testid="game-screen"]')
+          ? 'game'
+          : p.querySelector('[data-testid="room-screen"]')
+            ? 'room'
+            : p.querySelector('[data-testid="otp-field"]')
+              ? 'home'
+              : 'other',
+      ),
+    );
+
+describe('quick taps on a local game', () => {
+  it('a double tap on "Leave", and later on "Return to Room", pops the game once: the room is shown', async () => {
+    const { page, errors } = await openWithShortGames();
+    await page.getByRole('button', { name: 'Play Solo' }).click();
+    await page.getByRole('button', { name: 'Ready Up' }).click();
+    await page.getByRole('button', { name: 'Start Game' }).click();
+    await phase(page, 'roundActive');
+    await routeSettled(page);
+
+    await doubleTap(page, page.getByTestId('leave-chip'));
+    await routeSettled(page);
+    expect(path(page)).toBe('/room');
+    expect(await stack(page)).toEqual(['home', 'room']);
+
+    await page.getByRole('button', { name: 'Ready Up' }).click();
+    await page.getByRole('button', { name: 'Start Game' }).click();
+    await phase(page, 'roundActive');
+    await routeSettled(page);
+    await playToFinish(page);
+    await doubleTap(page, page.getByTestId('return-to-room'));
+    await routeSettled(page);
+    expect(path(page)).toBe('/room');
+    expect(await stack(page)).toEqual(['home', 'room']);
+    expect(errors).toEqual([]);
+  }, 120_000);
+
+  it('"Leave" tapped while the game fades in ends in the room, as it does after the fade', async () => {
+    const { page, errors } = await openWithShortGames();
+    await page.getByRole('button', { name: 'Play Solo' }).click();
+    await page.getByRole('button', { name: 'Ready Up' }).click();
+    await page.getByRole('button', { name: 'Start Game' }).click();
+    const leave = page.getByTestId('leave-chip');
+    await leave.waitFor();
+    const fading = await page
+      .getByTestId('game-screen')
+      .evaluate((el) => Number(getComputedStyle(el.closest('.ion-page') ?? el).opacity) < 1);
+    const box = (await leave.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForURL((url) => url.pathname === '/room');
+    // the game's page goes once its fade out has ended
+    await page.getByTestId('game-screen').waitFor({ state: 'detached', timeout: 10_000 });
+    await routeSettled(page);
+    expect(fading).toBe(true);
+    expect(path(page)).toBe('/room');
+    expect(await stack(page)).toEqual(['home', 'room']);
+    expect(errors).toEqual([]);
+  });
+});
