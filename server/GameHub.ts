@@ -33,6 +33,7 @@ import {
 import {
   authOk,
   connected,
+  encodeFrame,
   errorEvent,
   gameStarted,
   HOST_RELAYS,
@@ -44,7 +45,8 @@ import {
 
 /** One client socket as the hub sees it. */
 export interface Link {
-  send(text: string): void;
+  /** Sends one text frame, given as its UTF-8 bytes. */
+  send(frame: Buffer): void;
   close(code: number, reason: string): void;
 }
 
@@ -111,7 +113,7 @@ class UserRecord {
   session: Session | null = null;
   roomCode: string | null = null;
   /** Frames relayed while the socket was gone, delivered on its return. */
-  readonly away: string[] = [];
+  readonly away: Buffer[] = [];
   awayBytes = 0;
   awayDropped = 0;
   grace: TimerHandle | null = null;
@@ -329,7 +331,7 @@ export class GameHub {
     const isHost = room !== undefined && room.hostId === user.id;
     session.link.send(authOk(user.id, user.secret, isHost));
     this.log(`login on #${session.id}: ${describe(user)} is back${room ? ` in room ${room.code}` : ''}`);
-    for (const text of user.away.splice(0)) session.link.send(text);
+    for (const frame of user.away.splice(0)) session.link.send(frame);
     user.awayBytes = 0;
     if (user.awayDropped > 0) {
       this.log(`${describe(user)}: ${user.awayDropped} frames sent while away were dropped`);
@@ -641,11 +643,11 @@ export class GameHub {
       throw new Refusal('BROADCAST_LIMITED', 'Too many room-code broadcasts from this address: slow down');
     }
     session.lastBroadcastAt = now;
-    const text = roomCodeBroadcast(code);
+    const frame = roomCodeBroadcast(code);
     let sent = 0;
     for (const other of this.sessions) {
       if (other === session || other.user === null) continue;
-      other.link.send(text);
+      other.link.send(frame);
       sent += 1;
     }
     this.log(`connection #${session.id}: room code ${code} broadcast to ${sent} devices`);
@@ -683,10 +685,11 @@ export class GameHub {
 
   /** Passes a frame on to every other member of the room, unchanged and in arrival order. */
   private relay(room: Room, sender: UserRecord, text: string): void {
+    let frame: Buffer | null = null;
     for (const member of room.members) {
       if (member.userId === sender.id) continue;
       const user = this.users.get(member.userId);
-      if (user) this.sendTo(user, text, true);
+      if (user) this.sendTo(user, (frame ??= encodeFrame(text)), true);
     }
   }
 
@@ -710,13 +713,13 @@ export class GameHub {
     return room;
   }
 
-  private sendTo(user: UserRecord, text: string, keepWhileAway: boolean): void {
+  private sendTo(user: UserRecord, frame: Buffer, keepWhileAway: boolean): void {
     if (user.session !== null) {
-      user.session.link.send(text);
+      user.session.link.send(frame);
       return;
     }
     if (!keepWhileAway || user.roomCode === null) return;
-    const bytes = Buffer.byteLength(text);
+    const bytes = frame.length;
     if (bytes > this.options.awayBytesLimit) {
       user.awayDropped += 1;
       return;
@@ -725,17 +728,17 @@ export class GameHub {
       user.away.length >= this.options.awayLimit ||
       user.awayBytes + bytes > this.options.awayBytesLimit
     ) {
-      user.awayBytes -= Buffer.byteLength(user.away.shift() as string);
+      user.awayBytes -= (user.away.shift() as Buffer).length;
       user.awayDropped += 1;
     }
-    user.away.push(text);
+    user.away.push(frame);
     user.awayBytes += bytes;
   }
 
-  private toRoom(room: Room, text: string, keepWhileAway: boolean): void {
+  private toRoom(room: Room, frame: Buffer, keepWhileAway: boolean): void {
     for (const member of room.members) {
       const user = this.users.get(member.userId);
-      if (user) this.sendTo(user, text, keepWhileAway);
+      if (user) this.sendTo(user, frame, keepWhileAway);
     }
   }
 

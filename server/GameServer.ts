@@ -84,9 +84,10 @@ function refuseUpgrade(socket: Duplex, status: number, text: string): void {
 
 function linkFor(ws: WebSocket, maxBuffered: number, log: ServerLog): Link {
   return {
-    send(text) {
+    send(frame) {
       if (ws.readyState !== WebSocket.OPEN) return;
-      ws.send(text);
+      // The same bytes go to every recipient: ws sends a Buffer as it is, without measuring or encoding.
+      ws.send(frame, { binary: false });
       if (ws.bufferedAmount > maxBuffered) {
         log(`socket dropped: ${ws.bufferedAmount} bytes unsent (the client stopped reading)`);
         ws.terminate();
@@ -104,7 +105,9 @@ function frameBytes(data: RawData): number {
 
 function frameText(data: RawData): string {
   if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
-  return Buffer.from(data as ArrayBuffer).toString('utf8');
+  // ws hands over a Buffer (its default binary type): decoded in place, without a copy
+  if (Buffer.isBuffer(data)) return data.toString('utf8');
+  return Buffer.from(data).toString('utf8');
 }
 
 export async function createServer(options: ServerOptions = {}): Promise<RunningServer> {

@@ -21,7 +21,9 @@ export class TestClient {
   readonly closed: Promise<{ code: number; reason: string }>;
 
   private constructor(private readonly ws: WebSocket) {
-    ws.on('message', (data) => {
+    ws.on('message', (data, isBinary) => {
+      // every event travels as a text frame; a browser would get a binary one as a Blob
+      if (isBinary) throw new Error('the server sent a binary frame');
       const message = JSON.parse(data.toString()) as Message;
       const waiter = this.waiter;
       this.waiter = null;

@@ -39,7 +39,7 @@ const hostKinds: [string, JsonObject][] = [
   ['REMOTE_GAME_START', { players: [], settings: {}, roundLimits: [{ limit: 12 }] }],
   ['ROUND_UPDATE', { round: 0, phase: 'roundActive', botIntervals: { bot_a: 1500 } }],
   ['ROUND_TIME_UPDATE', { timeRemaining: 25, roundNumber: 0 }],
-  ['END_GAME', { message: 'Game has ended' }],
+  ['END_GAME', { message: 'Game has ended: Zoë 🎲' }],
   ['RESTART_GAME', { players: [], settings: {}, roundLimits: [], message: 'Game is restarting' }],
   ['GAME_STATE_UPDATE', { gameState: GameState.initial.toJson(), changedFields: [] }],
 ];

@@ -1,4 +1,4 @@
-// The events the server writes, each as the text of one frame.
+// The events the server writes, each as the bytes of one text frame, encoded once for all recipients.
 import type { JsonObject } from '../src/models/json';
 
 /** The kinds only the server may send; a client sending one is ignored. */
@@ -24,34 +24,39 @@ export const HOST_RELAYS: ReadonlySet<string> = new Set([
   'GAME_STATE_UPDATE',
 ]);
 
-export function envelope(type: string, data: JsonObject): string {
-  return JSON.stringify({ type, from: 'server', data });
+/** A frame's text as the UTF-8 bytes every recipient is sent. */
+export function encodeFrame(text: string): Buffer {
+  return Buffer.from(text, 'utf8');
 }
 
-export function connected(connectionId: string): string {
+export function envelope(type: string, data: JsonObject): Buffer {
+  return encodeFrame(JSON.stringify({ type, from: 'server', data }));
+}
+
+export function connected(connectionId: string): Buffer {
   return envelope('CONNECTED', { message: 'Connected to server', connectionId });
 }
 
-export function authOk(userId: string, sessionId: string, isHost: boolean): string {
+export function authOk(userId: string, sessionId: string, isHost: boolean): Buffer {
   return envelope('AUTH_OK', { userId, sessionId, isHost });
 }
 
-export function errorEvent(code: string, message: string): string {
+export function errorEvent(code: string, message: string): Buffer {
   return envelope('ERROR', { message, code });
 }
 
-export function roomUpdate(room: JsonObject): string {
+export function roomUpdate(room: JsonObject): Buffer {
   return envelope('ROOM_UPDATE', { room });
 }
 
-export function hostDesignated(hostId: string, hostName: string): string {
+export function hostDesignated(hostId: string, hostName: string): Buffer {
   return envelope('HOST_DESIGNATED', { hostId, hostName, message: `${hostName} is now the host` });
 }
 
-export function gameStarted(roomState: JsonObject): string {
+export function gameStarted(roomState: JsonObject): Buffer {
   return envelope('GAME_STARTED', { roomState, message: 'Game started' });
 }
 
-export function roomCodeBroadcast(roomCode: string): string {
+export function roomCodeBroadcast(roomCode: string): Buffer {
   return envelope('ROOM_CODE_BROADCAST', { roomCode });
 }
