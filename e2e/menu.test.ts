@@ -156,6 +156,45 @@ describe('menu sheet', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a save that the full storage refuses shows the failure under "Save" and keeps the typed name; the next save stores it', async () => {
+    const { page, errors } = await openView(browser, 'view=menu');
+    await openMenu(page);
+    await page.getByTestId('menu-profile').click();
+    await page.getByTestId('profile-settings-page').waitFor();
+    // a full localStorage refuses every write
+    await page.evaluate(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+      window.harness.extra.storageFree = () => void (Storage.prototype.setItem = setItem);
+    });
+    const field = page.getByLabel('Display name');
+    const button = page.getByTestId('profile-form-button');
+    await field.fill('Ada');
+    await button.click();
+    const failure = page.getByTestId('profile-save-error');
+    // the save's end: the failure shown, or "Saved!"
+    await failure.or(page.locator('[data-testid="profile-form-button"][data-state="saved"]')).waitFor();
+    expect([await button.textContent(), await button.getAttribute('data-state')]).toEqual(['Save', 'save']);
+    expect(await failure.textContent()).toBe('Your profile could not be saved. Try again.');
+    expect([await field.inputValue(), await field.isEnabled()]).toEqual(['Ada', true]);
+    const [buttonBox, failureBox] = [await button.boundingBox(), await failure.boundingBox()];
+    expect(failureBox!.y).toBeGreaterThanOrEqual(buttonBox!.y + buttonBox!.height);
+    expect(await failure.evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).color])).toEqual(['12px', 'rgb(255, 59, 48)']);
+    expect(errors.some((e) => e.includes('[ProfileEditForm] Failed to save profile'))).toBe(true);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_data')))!)).toMatchObject({ username: 'PlayerOne' });
+    expect(await topPage(page)).toBe('profile-settings-page');
+    await page.screenshot({ path: 'test-results/profile-save-failed.png' });
+    await expectAccessible(page, 'ion-modal');
+
+    await page.evaluate(() => (window.harness.extra.storageFree as () => void)());
+    await button.click();
+    await expect.poll(() => button.getAttribute('data-state')).toBe('saved');
+    expect(await failure.count()).toBe(0);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_data')))!)).toMatchObject({ username: 'Ada' });
+  });
+
   it('the pill disconnects with two medium buzzes and connects again; "Reconnect" while down', async () => {
     const { page } = await openView(browser, 'view=menu&connect=1');
     const pill = page.getByTestId('connection-pill');

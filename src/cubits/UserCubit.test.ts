@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { localUser } from '../core/localUser';
 import { User } from '../models/User';
-import { MemoryKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
+import { MemoryKeyValueStore, WebStorageKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 import { LogService } from '../services/LogService';
 import { StorageService } from '../services/StorageService';
 import { UserCubit } from './UserCubit';
@@ -121,7 +121,7 @@ describe('UserCubit updates', () => {
     const { cubit } = setup(store);
     await cubit.initializeUser();
 
-    await cubit.updateUserFields(null, null);
+    expect(await cubit.updateUserFields(null, null)).toBe(true);
     expect(cubit.state.user.emoji).toBeNull();
     expect(cubit.state.user.username).toBe('Kim');
     expect(JSON.parse(store.entries.get('user_data')!)).toMatchObject({ username: 'Kim', emoji: null });
@@ -143,10 +143,18 @@ describe('UserCubit updates', () => {
     await pending;
   });
 
-  it('a save the store refuses still leaves the new user published', async () => {
-    const broken = new MemoryKeyValueStore();
-    broken.setString = () => Promise.reject(new Error('disk full'));
-    const { cubit, log, published } = setup(broken);
+  it('a save the store refuses still leaves the new user published, and answers that nothing was stored', async () => {
+    const full = {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('quota', 'QuotaExceededError');
+      },
+      removeItem: () => {},
+    };
+    const { cubit, log, published } = setup(new WebStorageKeyValueStore(full));
+    expect(await cubit.updateUser(stored)).toBe(false);
+    expect(await cubit.updateUserFields('🦉', 'Kimmy')).toBe(false);
+    expect(cubit.state.user.username).toBe('Kimmy');
     await cubit.updateUser(stored);
     await flush();
     expect(cubit.state.user).toBe(stored);
@@ -160,7 +168,7 @@ describe('UserCubit updates', () => {
     const throwing = new StorageService(new LogService(quietConsole), new MemoryKeyValueStore());
     throwing.saveUserData = () => Promise.reject(new Error('boom'));
     const { cubit, log } = setup(undefined, throwing);
-    await cubit.updateUser(stored);
+    expect(await cubit.updateUser(stored)).toBe(false);
     expect(cubit.state.user).toBe(stored);
     expect(log.logs.find((e) => e.level === 'error')?.message).toBe('Failed to save user data after update');
   });

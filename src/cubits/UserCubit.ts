@@ -63,20 +63,21 @@ export class UserCubit extends Cubit<UserState> {
     }
   }
 
-  /** Publishes the new user at once, then stores it. */
-  async updateUser(user: User): Promise<void> {
+  /** Publishes the new user at once, then stores it; answers whether it was stored. */
+  async updateUser(user: User): Promise<boolean> {
     this.emit(this.state.copyWith({ user }));
     try {
-      await this.storage.saveUserData(user);
+      return await this.storage.saveUserData(user);
     } catch (error) {
       this.log.error('Failed to save user data after update', error, stackOf(error));
+      return false;
     }
   }
 
-  /** Sets or removes (null) the emoji; a null username keeps the current one. */
-  async updateUserFields(emoji: string | null, username: string | null): Promise<void> {
+  /** Sets or removes (null) the emoji; a null username keeps the current one. Answers whether it was stored. */
+  async updateUserFields(emoji: string | null, username: string | null): Promise<boolean> {
     const current = this.state.user;
-    await this.updateUser(
+    return this.updateUser(
       new User({
         id: current.id,
         username: username ?? current.username,

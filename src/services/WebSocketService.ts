@@ -54,7 +54,7 @@ const GUEST_ID = 'guest';
 /** What the login needs of the user state holder. */
 export interface UserHolder {
   readonly state: { readonly user: User };
-  updateUser(user: User): Promise<void>;
+  updateUser(user: User): Promise<unknown>;
 }
 
 /** What `getServerUrl` reads from storage. */

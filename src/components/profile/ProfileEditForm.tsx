@@ -3,7 +3,7 @@ import { useEmojiPickerSheet } from '../emoji_picker/useEmojiPickerSheet';
 import { css, systemColors } from '../../theme/colors';
 import { AvatarFace } from './AvatarFace';
 import { ButtonState } from './profileForm';
-import { NAME_MAX_LENGTH, nameFieldStyle, ProfileFormButton, ProfileHint } from './ProfileFormParts';
+import { NAME_MAX_LENGTH, nameFieldStyle, ProfileFormButton, ProfileHint, ProfileSaveError } from './ProfileFormParts';
 import { visuallyHidden } from '../../theme/visuallyHidden';
 import { useProfileForm, type ProfileEditFormProps } from './useProfileForm';
 
@@ -66,6 +66,7 @@ export function ProfileEditForm(props: ProfileEditFormProps) {
       <ProfileHint />
       <div style={{ height: 32 }} />
       <ProfileFormButton state={form.button} backText={props.backText} onPress={() => controller.press()} />
+      {form.saveFailed && <ProfileSaveError />}
     </div>
   );
 }

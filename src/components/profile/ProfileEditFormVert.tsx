@@ -4,7 +4,7 @@ import { images } from '../../theme/assets';
 import { css, systemColors } from '../../theme/colors';
 import { AvatarFace } from './AvatarFace';
 import { ButtonState } from './profileForm';
-import { NAME_MAX_LENGTH, nameFieldStyle, ProfileFormButton, ProfileHint } from './ProfileFormParts';
+import { NAME_MAX_LENGTH, nameFieldStyle, ProfileFormButton, ProfileHint, ProfileSaveError } from './ProfileFormParts';
 import { visuallyHidden } from '../../theme/visuallyHidden';
 import { useProfileForm, type ProfileEditFormProps } from './useProfileForm';
 
@@ -67,6 +67,7 @@ export function ProfileEditFormVert(props: ProfileEditFormProps) {
       </div>
       <div style={{ height: 24 }} />
       <ProfileFormButton state={form.button} backText={props.backText} onPress={() => controller.press()} />
+      {form.saveFailed && <ProfileSaveError centred />}
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { UserCubit } from '../../cubits/UserCubit';
 import { ConnectionState } from '../../models/ConnectionState';
 import { ConnectionStatus } from '../../models/ConnectionStatus';
 import { User } from '../../models/User';
-import { MemoryKeyValueStore } from '../../platform/keyValueStore';
+import { WebStorageKeyValueStore } from '../../platform/keyValueStore';
 import { LogService } from '../../services/LogService';
 import { StorageService } from '../../services/StorageService';
 import { ButtonState } from './profileForm';
@@ -30,8 +30,21 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 
+/** The browser's storage, which refuses every write while full as a full localStorage does. */
+class WebStorage {
+  readonly items = new Map<string, string>();
+  full = false;
+  getItem = (key: string) => this.items.get(key) ?? null;
+  setItem = (key: string, value: string) => {
+    if (this.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    this.items.set(key, value);
+  };
+  removeItem = (key: string) => void this.items.delete(key);
+}
+
 async function setup(layout: 'row' | 'welcome', options: { status?: ConnectionStatus } = {}) {
-  const store = new MemoryKeyValueStore();
+  const web = new WebStorage();
+  const store = new WebStorageKeyValueStore(web);
   const log = new LogService({ log: () => {} });
   const storage = new StorageService(log, store);
   await storage.saveUserData(kim);
@@ -45,7 +58,7 @@ async function setup(layout: 'row' | 'welcome', options: { status?: ConnectionSt
   const form = new ProfileFormController(layout === 'row' ? kim : User.empty, layout, { onBack: () => calls.back++, onSaved: () => calls.saved++ }, deps);
   const storedUser = async () => (await storage.loadUserData())!;
   const updates = vi.spyOn(users, 'updateUserFields');
-  return { form, users, connection, log, calls, storedUser, updates };
+  return { form, users, connection, log, calls, storedUser, updates, web };
 }
 
 /** Lets a save's awaits run without moving the clock. */
@@ -130,10 +143,38 @@ describe('profile form save', () => {
     expect(calls.back).toBe(0);
   });
 
+  it.each([['row'], ['welcome']] as const)(
+    'in the %s form, a save the store refuses shows the failure, keeps the typed name and stores on the next press',
+    async (layout) => {
+      const { form, web, log, connection, calls, storedUser } = await setup(layout);
+      const tag = layout === 'row' ? '[ProfileEditForm]' : '[ProfileEditFormVert]';
+      web.full = true;
+      form.setText('Ada');
+      form.press();
+      await settle();
+      expect(form.snapshot).toMatchObject({ button: ButtonState.save, text: 'Ada', saving: false, saveFailed: true });
+      expect(log.logs.filter((e) => e.level === 'error').map((e) => e.message)).toEqual([
+        '[🔄/🚨 StorageService] Failed to save user data to storage',
+        `${tag} Failed to save profile`,
+      ]);
+      expect(connection.renames).toEqual([]);
+      await vi.advanceTimersByTimeAsync(SAVED_DELAY_MS);
+      expect(calls.saved).toBe(0);
+      expect((await storedUser()).username).toBe('Kim');
+
+      web.full = false;
+      form.press();
+      await settle();
+      expect(form.snapshot).toMatchObject({ button: ButtonState.saved, saveFailed: false });
+      expect((await storedUser()).username).toBe('Ada');
+      expect(connection.renames).toEqual(['Ada']);
+    },
+  );
+
   it('"Save" ignores presses while a save is under way', async () => {
     const { form, updates, connection } = await setup('row');
     let release!: () => void;
-    updates.mockImplementationOnce(() => new Promise<void>((r) => (release = r)));
+    updates.mockImplementationOnce(() => new Promise<boolean>((r) => (release = () => r(true))));
     form.setText('Ada');
     form.press();
     form.press();

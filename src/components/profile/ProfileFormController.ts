@@ -26,6 +26,8 @@ export interface ProfileFormSnapshot {
   readonly emojiPicked: boolean;
   readonly button: ButtonState;
   readonly saving: boolean;
+  /** The last save did not store the profile. */
+  readonly saveFailed: boolean;
 }
 
 /**
@@ -40,6 +42,8 @@ export class ProfileFormController {
   private readonly listeners = new Set<() => void>();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private savedHandled = false;
+  /** The profile as it was before a save that was not stored (the holder shows the unsaved one). */
+  private unsavedFrom: User | null = null;
   private shown = true;
   private readonly tag: string;
 
@@ -51,7 +55,7 @@ export class ProfileFormController {
   ) {
     this.originalName = user.username;
     this.originalEmoji = user.emoji;
-    this.snap = { text: user.username, chosenEmoji: user.emoji, emojiPicked: false, button: ButtonState.back, saving: false };
+    this.snap = { text: user.username, chosenEmoji: user.emoji, emojiPicked: false, button: ButtonState.back, saving: false, saveFailed: false };
     this.tag = layout === 'row' ? '[ProfileEditForm]' : '[ProfileEditFormVert]';
   }
 
@@ -111,7 +115,7 @@ export class ProfileFormController {
 
   private async save(): Promise<void> {
     const { text, chosenEmoji, emojiPicked } = this.snap;
-    const stored = this.deps.users.state.user;
+    const stored = this.unsavedFrom ?? this.deps.users.state.user;
     const write = profileWrite(this.layout, {
       stored,
       text,
@@ -120,9 +124,12 @@ export class ProfileFormController {
       originalName: this.originalName,
       originalEmoji: this.originalEmoji,
     });
-    this.update({ saving: true });
+    this.update({ saving: true, saveFailed: false });
     try {
-      await this.deps.users.updateUserFields(write.emoji, write.username);
+      if (!(await this.deps.users.updateUserFields(write.emoji, write.username))) {
+        this.failSave(stored, { newUsername: write.username });
+        return;
+      }
       if (write.reconnectAs !== null && this.deps.connection.state.status === ConnectionStatus.connected) {
         this.deps.log.info(`${this.tag} Username changed, triggering reconnection`, {
           oldUsername: stored.username,
@@ -138,10 +145,10 @@ export class ProfileFormController {
         }
       }
     } catch (error) {
-      this.deps.log.error(`${this.tag} Failed to save profile`, { error: errorMessage(error) }, stackOf(error));
-      this.update({ saving: false });
+      this.failSave(stored, { error: errorMessage(error) }, stackOf(error));
       return;
     }
+    this.unsavedFrom = null;
     this.originalName = text;
     this.originalEmoji = chosenEmoji;
     this.snap = { ...this.snap, saving: false, button: ButtonState.saved };
@@ -156,9 +163,18 @@ export class ProfileFormController {
     this.timer = setTimeout(() => this.runSaved(), SAVED_DELAY_MS);
   }
 
+  /** The profile was not stored: "Save" is offered again with the typed name, under it the failure. */
+  private failSave(from: User, details: Record<string, unknown>, stack?: string | null): void {
+    this.unsavedFrom = from;
+    this.deps.log.error(`${this.tag} Failed to save profile`, details, stack);
+    this.update({ saving: false, saveFailed: true });
+  }
+
   private async storeEmoji(emoji: string | null): Promise<void> {
     try {
-      await this.deps.users.updateUserFields(emoji, null);
+      if (!(await this.deps.users.updateUserFields(emoji, null))) {
+        this.deps.log.error(`${this.tag} Failed to save emoji`, { emoji });
+      }
     } catch (error) {
       this.deps.log.error(`${this.tag} Failed to save emoji`, { error: errorMessage(error) }, stackOf(error));
     }

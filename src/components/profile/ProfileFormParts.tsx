@@ -57,6 +57,17 @@ export function ProfileFormButton({ state, backText, onPress }: { state: ButtonS
   );
 }
 
+export const SAVE_FAILED_TEXT = 'Your profile could not be saved. Try again.';
+
+/** Under the button after a save that did not store the profile. */
+export function ProfileSaveError({ centred = false }: { centred?: boolean }) {
+  return (
+    <div role="alert" data-testid="profile-save-error" style={{ marginTop: 8, fontSize: 12, lineHeight: 1.35, color: css(systemColors.red), textAlign: centred ? 'center' : 'left' }}>
+      {SAVE_FAILED_TEXT}
+    </div>
+  );
+}
+
 /** The hint beside the info icon (row form) or alone and centred (column form). */
 export function ProfileHint({ centred = false }: { centred?: boolean }) {
   const text = (
