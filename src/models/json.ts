@@ -16,11 +16,13 @@ function describe(value: unknown): string {
   return typeof value;
 }
 
-function wrongKind(key: string, expected: string, value: unknown): JsonReadError {
+/** The read error for a value of the wrong kind: `"key" must be <expected>, got <its kind>`. */
+export function wrongKind(key: string, expected: string, value: unknown): JsonReadError {
   return new JsonReadError(`"${key}" must be ${expected}, got ${describe(value)}`);
 }
 
-function missing(key: string): JsonReadError {
+/** The read error for a required key that is missing. */
+export function missing(key: string): JsonReadError {
   return new JsonReadError(`missing required key "${key}"`);
 }
 
@@ -147,21 +149,30 @@ export function optArray(json: JsonObject, key: string): unknown[] | null {
 }
 
 // ---- enumerations (wire form: the member name) ----
+/** The read error for a text that names no member of its enumeration. */
+export function unknownMember(key: string, name: string): JsonReadError {
+  return new JsonReadError(`"${key}" has unknown value "${name}"`);
+}
+
 export function reqEnum<T extends string>(json: JsonObject, key: string, members: readonly T[]): T {
   const v = reqString(json, key);
-  if (!(members as readonly string[]).includes(v)) throw new JsonReadError(`"${key}" has unknown value "${v}"`);
+  if (!(members as readonly string[]).includes(v)) throw unknownMember(key, v);
   return v as T;
 }
 
 /** Missing, null or unknown values read as the fallback. */
-export function enumOr<T extends string>(json: JsonObject, key: string, members: readonly T[], fallback: T): T {
+export function enumOr<T extends string>(
+  json: JsonObject,
+  key: string,
+  members: readonly T[],
+  fallback: T,
+): T {
   const v = json[key];
   return typeof v === 'string' && (members as readonly string[]).includes(v) ? (v as T) : fallback;
 }
 
 // ---- local times: ISO-8601 without a zone ----
-const LOCAL_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?$/;
+const LOCAL_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?$/;
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');

@@ -1,6 +1,6 @@
 // Events of the connection itself: greeting, login, heartbeat, errors and unrecognised messages.
 
-import { asObject, optString } from '../json';
+import { asObject, optString, type JsonObject } from '../json';
 import {
   describedEvent,
   describeEvent,
@@ -8,7 +8,6 @@ import {
   LOCAL_USER,
   optWhenSet,
   rawObject,
-  readEventFields,
   req,
   text,
   boolean,
@@ -25,11 +24,7 @@ export class ConnectedEvent extends describedEvent(
       serverInfo: optWhenSet(rawObject),
     },
   }),
-) {
-  static fromJson(message: unknown): ConnectedEvent {
-    return new ConnectedEvent(readEventFields(ConnectedEvent.description, message));
-  }
-}
+) {}
 
 export class AuthEvent extends describedEvent(
   describeEvent({
@@ -38,11 +33,7 @@ export class AuthEvent extends describedEvent(
     // sessionId: the secret of the login that gave existingUserId, sent only together with it
     fields: { username: req(text), existingUserId: optWhenSet(text), sessionId: optWhenSet(text) },
   }),
-) {
-  static fromJson(message: unknown): AuthEvent {
-    return new AuthEvent(readEventFields(AuthEvent.description, message));
-  }
-}
+) {}
 
 export class AuthOkEvent extends describedEvent(
   describeEvent({
@@ -50,19 +41,11 @@ export class AuthOkEvent extends describedEvent(
     from: 'server',
     fields: { userId: req(text), sessionId: req(text), isHost: dflt(boolean, false) },
   }),
-) {
-  static fromJson(message: unknown): AuthOkEvent {
-    return new AuthOkEvent(readEventFields(AuthOkEvent.description, message));
-  }
-}
+) {}
 
 export class HeartbeatEvent extends describedEvent(
   describeEvent({ type: 'HEARTBEAT', from: LOCAL_USER, data: 'notRead', fields: {} }),
-) {
-  static fromJson(message: unknown): HeartbeatEvent {
-    return new HeartbeatEvent(readEventFields(HeartbeatEvent.description, message));
-  }
-}
+) {}
 
 export class ErrorEvent extends describedEvent(
   describeEvent({
@@ -74,11 +57,9 @@ export class ErrorEvent extends describedEvent(
       context: optWhenSet(rawObject),
     },
   }),
-) {
-  static fromJson(message: unknown): ErrorEvent {
-    return new ErrorEvent(readEventFields(ErrorEvent.description, message));
-  }
-}
+) {}
+
+type UnknownEventFields = { originalType: string; originalData: JsonObject; reason: string };
 
 /** Made only by the reader, for a message whose type it does not know. */
 export class UnknownEvent extends describedEvent(
@@ -89,10 +70,10 @@ export class UnknownEvent extends describedEvent(
   }),
 ) {
   /** Reads the whole message: its type ("UNKNOWN" when missing) and a copy of it. */
-  static fromJson(message: unknown): UnknownEvent {
+  static override fromJson<T>(this: new (fields: UnknownEventFields) => T, message: unknown): T {
     const json = asObject(message, 'message');
     const originalType = optString(json, 'type') ?? 'UNKNOWN';
-    return new UnknownEvent({
+    return new this({
       originalType,
       originalData: { ...json },
       reason: `Unknown event type: ${originalType}`,

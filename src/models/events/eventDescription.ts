@@ -5,7 +5,16 @@
 import { deviceUser } from '../deviceUser';
 import { GameSettings } from '../GameSettings';
 import { GameState } from '../GameState';
-import { asObject, isJsonObject, JsonReadError, optObject, reqObject, type JsonObject } from '../json';
+import {
+  asObject,
+  isJsonObject,
+  missing,
+  optObject,
+  reqObject,
+  unknownMember,
+  wrongKind,
+  type JsonObject,
+} from '../json';
 import { RoomSettings } from '../RoomSettings';
 import { WebSocketEvent } from './WebSocketEvent';
 
@@ -15,16 +24,6 @@ import { WebSocketEvent } from './WebSocketEvent';
 export interface Kind<T> {
   read(value: unknown, key: string): T;
   write(value: T): unknown;
-}
-
-function describe(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  return typeof value;
-}
-
-function wrongKind(key: string, expected: string, value: unknown): JsonReadError {
-  return new JsonReadError(`"${key}" must be ${expected}, got ${describe(value)}`);
 }
 
 function plain<T>(expected: string, test: (value: unknown) => boolean): Kind<T> {
@@ -83,8 +82,7 @@ export function oneOf<T extends string>(members: readonly T[]): Kind<T> {
   return {
     read(value, key) {
       const name = text.read(value, key);
-      if (!(members as readonly string[]).includes(name))
-        throw new JsonReadError(`"${key}" has unknown value "${name}"`);
+      if (!(members as readonly string[]).includes(name)) throw unknownMember(key, name);
       return name as T;
     },
     write: (value) => value,
@@ -179,7 +177,7 @@ function readField(json: JsonObject, key: string, field: Field<unknown>): unknow
   const present = has(json, key) && json[key] !== null;
   switch (field.presence) {
     case 'required':
-      if (!has(json, key)) throw new JsonReadError(`missing required key "${key}"`);
+      if (!has(json, key)) throw missing(key);
       return field.kind.read(json[key], key);
     case 'default':
       return present ? field.kind.read(json[key], key) : field.fallback;
@@ -253,17 +251,25 @@ type ConstructorArgs<S> = [RequiredKeys<S>] extends [never]
 
 export type DescribedEventClass<S extends FieldSpecs> = (abstract new (
   ...args: ConstructorArgs<S>
-) => DescribedEventInstance<S>) & { readonly description: EventDescription<S> };
+) => DescribedEventInstance<S>) & {
+  readonly description: EventDescription<S>;
+  /** Reads the whole decoded message into a record of the class it is called on. */
+  fromJson<T>(this: new (fields: EventFields<S>) => T, message: unknown): T;
+};
 
 /**
  * The base class of one described event: a constructor that takes the fields (defaults filled in,
- * `type` and `from` fixed) and a `toJson` that writes the envelope.
+ * `type` and `from` fixed), a `toJson` that writes the envelope and a static `fromJson` that reads it.
  */
 export function describedEvent<S extends FieldSpecs>(
   description: EventDescription<S>,
 ): DescribedEventClass<S> {
   abstract class DescribedEvent extends WebSocketEvent {
     static readonly description = description;
+
+    static fromJson(this: new (fields: EventFields<S>) => unknown, message: unknown): unknown {
+      return new this(readEventFields(description, message));
+    }
 
     constructor(fields: Record<string, unknown> = {}) {
       super(description.type, senderLabel(description.from));

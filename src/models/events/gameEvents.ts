@@ -17,7 +17,6 @@ import {
   optWhenSet,
   rawObject,
   rawObjects,
-  readEventFields,
   req,
   text,
   texts,
@@ -35,11 +34,7 @@ export class GameStartedEvent extends describedEvent(
       message: req(text),
     },
   }),
-) {
-  static fromJson(message: unknown): GameStartedEvent {
-    return new GameStartedEvent(readEventFields(GameStartedEvent.description, message));
-  }
-}
+) {}
 
 export class GameStateUpdateEvent extends describedEvent(
   describeEvent({
@@ -47,11 +42,7 @@ export class GameStateUpdateEvent extends describedEvent(
     from: 'host',
     fields: { gameState: req(gameState), changedFields: req(texts) },
   }),
-) {
-  static fromJson(message: unknown): GameStateUpdateEvent {
-    return new GameStateUpdateEvent(readEventFields(GameStateUpdateEvent.description, message));
-  }
-}
+) {}
 
 export class PlayerThrewDiceEvent extends describedEvent(
   describeEvent({
@@ -67,11 +58,7 @@ export class PlayerThrewDiceEvent extends describedEvent(
       message: req(text),
     },
   }),
-) {
-  static fromJson(message: unknown): PlayerThrewDiceEvent {
-    return new PlayerThrewDiceEvent(readEventFields(PlayerThrewDiceEvent.description, message));
-  }
-}
+) {}
 
 export class PlayerSkippedEvent extends describedEvent(
   describeEvent({
@@ -84,11 +71,7 @@ export class PlayerSkippedEvent extends describedEvent(
       message: req(text),
     },
   }),
-) {
-  static fromJson(message: unknown): PlayerSkippedEvent {
-    return new PlayerSkippedEvent(readEventFields(PlayerSkippedEvent.description, message));
-  }
-}
+) {}
 
 export class PlayerEliminatedEvent extends describedEvent(
   describeEvent({
@@ -102,11 +85,7 @@ export class PlayerEliminatedEvent extends describedEvent(
       message: req(text),
     },
   }),
-) {
-  static fromJson(message: unknown): PlayerEliminatedEvent {
-    return new PlayerEliminatedEvent(readEventFields(PlayerEliminatedEvent.description, message));
-  }
-}
+) {}
 
 export class BotActionPerformedEvent extends describedEvent(
   describeEvent({
@@ -121,11 +100,7 @@ export class BotActionPerformedEvent extends describedEvent(
       message: req(text),
     },
   }),
-) {
-  static fromJson(message: unknown): BotActionPerformedEvent {
-    return new BotActionPerformedEvent(readEventFields(BotActionPerformedEvent.description, message));
-  }
-}
+) {}
 
 export class PlayerActionPerformedEvent extends describedEvent(
   describeEvent({
@@ -141,11 +116,7 @@ export class PlayerActionPerformedEvent extends describedEvent(
       message: req(text),
     },
   }),
-) {
-  static fromJson(message: unknown): PlayerActionPerformedEvent {
-    return new PlayerActionPerformedEvent(readEventFields(PlayerActionPerformedEvent.description, message));
-  }
-}
+) {}
 
 export class RoundStartedEvent extends describedEvent(
   describeEvent({
@@ -158,11 +129,7 @@ export class RoundStartedEvent extends describedEvent(
       message: req(text),
     },
   }),
-) {
-  static fromJson(message: unknown): RoundStartedEvent {
-    return new RoundStartedEvent(readEventFields(RoundStartedEvent.description, message));
-  }
-}
+) {}
 
 export class RoundEndedEvent extends describedEvent(
   describeEvent({
@@ -170,11 +137,7 @@ export class RoundEndedEvent extends describedEvent(
     from: 'server',
     fields: { roundNumber: req(integer), roundResults: req(rawObject), message: req(text) },
   }),
-) {
-  static fromJson(message: unknown): RoundEndedEvent {
-    return new RoundEndedEvent(readEventFields(RoundEndedEvent.description, message));
-  }
-}
+) {}
 
 export class TieBreakerStartedEvent extends describedEvent(
   describeEvent({
@@ -182,11 +145,7 @@ export class TieBreakerStartedEvent extends describedEvent(
     from: 'server',
     fields: { tieBreakPlayers: req(rawObjects), tieBreakLimit: req(integer), message: req(text) },
   }),
-) {
-  static fromJson(message: unknown): TieBreakerStartedEvent {
-    return new TieBreakerStartedEvent(readEventFields(TieBreakerStartedEvent.description, message));
-  }
-}
+) {}
 
 export class JackpotTriggeredEvent extends describedEvent(
   describeEvent({
@@ -194,19 +153,11 @@ export class JackpotTriggeredEvent extends describedEvent(
     from: 'server',
     fields: { winnerId: req(text), winnerName: req(text), targetScore: req(integer), message: req(text) },
   }),
-) {
-  static fromJson(message: unknown): JackpotTriggeredEvent {
-    return new JackpotTriggeredEvent(readEventFields(JackpotTriggeredEvent.description, message));
-  }
-}
+) {}
 
 export class LogEntryAddedEvent extends describedEvent(
   describeEvent({ type: 'LOG_ENTRY_ADDED', from: 'server', fields: { logEntry: req(rawObject) } }),
-) {
-  static fromJson(message: unknown): LogEntryAddedEvent {
-    return new LogEntryAddedEvent(readEventFields(LogEntryAddedEvent.description, message));
-  }
-}
+) {}
 
 export class RoundTimeUpdateEvent extends describedEvent(
   describeEvent({
@@ -218,11 +169,7 @@ export class RoundTimeUpdateEvent extends describedEvent(
       roundNumber: req(integer),
     },
   }),
-) {
-  static fromJson(message: unknown): RoundTimeUpdateEvent {
-    return new RoundTimeUpdateEvent(readEventFields(RoundTimeUpdateEvent.description, message));
-  }
-}
+) {}
 
 export class EndGameEvent extends describedEvent(
   describeEvent({
@@ -231,11 +178,7 @@ export class EndGameEvent extends describedEvent(
     data: 'missingIsEmpty',
     fields: { message: dflt(text, 'Game has ended') },
   }),
-) {
-  static fromJson(message: unknown): EndGameEvent {
-    return new EndGameEvent(readEventFields(EndGameEvent.description, message));
-  }
-}
+) {}
 
 export class PlayerActionRequestEvent extends describedEvent(
   describeEvent({
@@ -243,29 +186,17 @@ export class PlayerActionRequestEvent extends describedEvent(
     from: LOCAL_USER,
     fields: { playerId: req(text), action: req(rawObject) },
   }),
-) {
-  static fromJson(message: unknown): PlayerActionRequestEvent {
-    return new PlayerActionRequestEvent(readEventFields(PlayerActionRequestEvent.description, message));
-  }
-}
+) {}
 
 /** Plain integer limits, one per regular round. */
 export class RoundLimitsUpdateEvent extends describedEvent(
   describeEvent({ type: 'ROUND_LIMITS_UPDATE', from: 'server', fields: { roundLimits: req(integers) } }),
-) {
-  static fromJson(message: unknown): RoundLimitsUpdateEvent {
-    return new RoundLimitsUpdateEvent(readEventFields(RoundLimitsUpdateEvent.description, message));
-  }
-}
+) {}
 
 /** Milliseconds between bot actions, by player id. */
 export class BotIntervalUpdateEvent extends describedEvent(
   describeEvent({ type: 'BOT_INTERVAL_UPDATE', from: 'server', fields: { botIntervals: req(integerMap) } }),
-) {
-  static fromJson(message: unknown): BotIntervalUpdateEvent {
-    return new BotIntervalUpdateEvent(readEventFields(BotIntervalUpdateEvent.description, message));
-  }
-}
+) {}
 
 /** `tieBreakLimit` is set only when the tie-break round begins, and left out otherwise. */
 export class RoundUpdateEvent extends describedEvent(
@@ -279,19 +210,11 @@ export class RoundUpdateEvent extends describedEvent(
       tieBreakLimit: optWhenSet(integer),
     },
   }),
-) {
-  static fromJson(message: unknown): RoundUpdateEvent {
-    return new RoundUpdateEvent(readEventFields(RoundUpdateEvent.description, message));
-  }
-}
+) {}
 
 export class PlayersUpdateEvent extends describedEvent(
   describeEvent({ type: 'PLAYERS_UPDATE', from: 'host', fields: { players: req(rawObjects) } }),
-) {
-  static fromJson(message: unknown): PlayersUpdateEvent {
-    return new PlayersUpdateEvent(readEventFields(PlayersUpdateEvent.description, message));
-  }
-}
+) {}
 
 /** The host's start of a game; `roundLimits` holds one {"limit": n} object per regular round. */
 export class RemoteGameStartEvent extends describedEvent(
@@ -300,11 +223,7 @@ export class RemoteGameStartEvent extends describedEvent(
     from: 'host',
     fields: { players: req(rawObjects), settings: req(gameSettings), roundLimits: req(rawObjects) },
   }),
-) {
-  static fromJson(message: unknown): RemoteGameStartEvent {
-    return new RemoteGameStartEvent(readEventFields(RemoteGameStartEvent.description, message));
-  }
-}
+) {}
 
 /** `roundLimits` travels as plain integers here. */
 export class RestartGameEvent extends describedEvent(
@@ -318,8 +237,4 @@ export class RestartGameEvent extends describedEvent(
       message: dflt(text, 'Game is restarting'),
     },
   }),
-) {
-  static fromJson(message: unknown): RestartGameEvent {
-    return new RestartGameEvent(readEventFields(RestartGameEvent.description, message));
-  }
-}
+) {}

@@ -15,7 +15,6 @@ import {
   optWhenSet,
   rawObject,
   rawObjects,
-  readEventFields,
   req,
   roomSettings,
   text,
@@ -30,11 +29,7 @@ export class CreateRoomEvent extends describedEvent(
     fields: { gameSettings: req(gameSettings), roomSettings: req(roomSettings), roomCode: opt(text) },
     localIdentityAfter: 'roomCode',
   }),
-) {
-  static fromJson(message: unknown): CreateRoomEvent {
-    return new CreateRoomEvent(readEventFields(CreateRoomEvent.description, message));
-  }
-}
+) {}
 
 export class JoinRoomEvent extends describedEvent(
   describeEvent({
@@ -43,19 +38,11 @@ export class JoinRoomEvent extends describedEvent(
     fields: { roomCode: req(text) },
     localIdentityAfter: 'roomCode',
   }),
-) {
-  static fromJson(message: unknown): JoinRoomEvent {
-    return new JoinRoomEvent(readEventFields(JoinRoomEvent.description, message));
-  }
-}
+) {}
 
 export class LeaveRoomEvent extends describedEvent(
   describeEvent({ type: 'LEAVE_ROOM', from: LOCAL_USER, fields: { roomCode: req(text) } }),
-) {
-  static fromJson(message: unknown): LeaveRoomEvent {
-    return new LeaveRoomEvent(readEventFields(LeaveRoomEvent.description, message));
-  }
-}
+) {}
 
 /** The server's snapshot of a room, under "room" in the data. */
 export class RoomUpdateEvent extends describedEvent(
@@ -75,11 +62,7 @@ export class RoomUpdateEvent extends describedEvent(
       settings: req(rawObject),
     },
   }),
-) {
-  static fromJson(message: unknown): RoomUpdateEvent {
-    return new RoomUpdateEvent(readEventFields(RoomUpdateEvent.description, message));
-  }
-}
+) {}
 
 export class HostDesignatedEvent extends describedEvent(
   describeEvent({
@@ -87,19 +70,11 @@ export class HostDesignatedEvent extends describedEvent(
     from: 'server',
     fields: { hostId: req(text), hostName: req(text), message: req(text) },
   }),
-) {
-  static fromJson(message: unknown): HostDesignatedEvent {
-    return new HostDesignatedEvent(readEventFields(HostDesignatedEvent.description, message));
-  }
-}
+) {}
 
 export class StartGameEvent extends describedEvent(
   describeEvent({ type: 'START_GAME', from: LOCAL_USER, data: 'notRead', fields: {} }),
-) {
-  static fromJson(message: unknown): StartGameEvent {
-    return new StartGameEvent(readEventFields(StartGameEvent.description, message));
-  }
-}
+) {}
 
 export class BotAddedEvent extends describedEvent(
   describeEvent({
@@ -114,10 +89,6 @@ export class BotAddedEvent extends describedEvent(
     },
   }),
 ) {
-  static fromJson(message: unknown): BotAddedEvent {
-    return new BotAddedEvent(readEventFields(BotAddedEvent.description, message));
-  }
-
   override toJson(): JsonObject {
     const json = super.toJson();
     if (this.emoji === null) logger.debug(`[BotAddedEvent/toJson] ⚠️ Bot has no emoji: ${this.botName}`);
@@ -129,11 +100,7 @@ export class BotAddedEvent extends describedEvent(
 
 export class BotRemovedEvent extends describedEvent(
   describeEvent({ type: 'BOT_REMOVED', from: LOCAL_USER, fields: { botId: req(text), roomCode: req(text) } }),
-) {
-  static fromJson(message: unknown): BotRemovedEvent {
-    return new BotRemovedEvent(readEventFields(BotRemovedEvent.description, message));
-  }
-}
+) {}
 
 export class PlayerReadyEvent extends describedEvent(
   describeEvent({
@@ -141,11 +108,7 @@ export class PlayerReadyEvent extends describedEvent(
     from: 'server',
     fields: { playerId: req(text), isReady: req(boolean) },
   }),
-) {
-  static fromJson(message: unknown): PlayerReadyEvent {
-    return new PlayerReadyEvent(readEventFields(PlayerReadyEvent.description, message));
-  }
-}
+) {}
 
 export class RoomUpdateSettingsEvent extends describedEvent(
   describeEvent({
@@ -153,11 +116,7 @@ export class RoomUpdateSettingsEvent extends describedEvent(
     from: 'client',
     fields: { settings: req(roomSettings), gameSettings: req(gameSettings), roomCode: req(text) },
   }),
-) {
-  static fromJson(message: unknown): RoomUpdateSettingsEvent {
-    return new RoomUpdateSettingsEvent(readEventFields(RoomUpdateSettingsEvent.description, message));
-  }
-}
+) {}
 
 export class CreateOrJoinRoomEvent extends describedEvent(
   describeEvent({
@@ -166,19 +125,11 @@ export class CreateOrJoinRoomEvent extends describedEvent(
     fields: { roomCode: req(text), gameSettings: optWhenSet(gameSettings) },
     localIdentityAfter: 'roomCode',
   }),
-) {
-  static fromJson(message: unknown): CreateOrJoinRoomEvent {
-    return new CreateOrJoinRoomEvent(readEventFields(CreateOrJoinRoomEvent.description, message));
-  }
-}
+) {}
 
 export class RoomCodeBroadcastEvent extends describedEvent(
   describeEvent({ type: 'ROOM_CODE_BROADCAST', from: 'server', fields: { roomCode: req(text) } }),
-) {
-  static fromJson(message: unknown): RoomCodeBroadcastEvent {
-    return new RoomCodeBroadcastEvent(readEventFields(RoomCodeBroadcastEvent.description, message));
-  }
-}
+) {}
 
 export class PlayerIdUpdatedEvent extends describedEvent(
   describeEvent({
@@ -186,8 +137,4 @@ export class PlayerIdUpdatedEvent extends describedEvent(
     from: 'server',
     fields: { oldPlayerId: req(text), newPlayerId: req(text) },
   }),
-) {
-  static fromJson(message: unknown): PlayerIdUpdatedEvent {
-    return new PlayerIdUpdatedEvent(readEventFields(PlayerIdUpdatedEvent.description, message));
-  }
-}
+) {}
