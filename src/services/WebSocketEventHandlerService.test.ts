@@ -1,16 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
 import { WebSocketEventFactory } from '../models/events/WebSocketEventFactory';
-import {
-  AuthOkEvent,
-  ConnectedEvent,
-  ErrorEvent,
-  HeartbeatEvent,
-  UnknownEvent,
-} from '../models/events/connectionEvents';
+import { ErrorEvent, UnknownEvent } from '../models/events/connectionEvents';
+import { eventTable } from '../models/events/eventTable';
 import * as gameEvents from '../models/events/gameEvents';
 import * as roomEvents from '../models/events/roomEvents';
-import { AuthEvent } from '../models/events/connectionEvents';
 import type { WebSocketEvent } from '../models/events/WebSocketEvent';
 import { logger } from './LogService';
 import { WebSocketEventHandlerService, type WebSocketEventHandlers } from './WebSocketEventHandlerService';
@@ -18,54 +12,15 @@ import { WebSocketEventHandlerService, type WebSocketEventHandlers } from './Web
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyEventClass = new (fields?: any) => WebSocketEvent;
 
-const handled: [AnyEventClass, keyof WebSocketEventHandlers][] = [
-  [gameEvents.GameStartedEvent, 'onGameStartedEvent'],
-  [gameEvents.GameStateUpdateEvent, 'onGameStateUpdateEvent'],
-  [gameEvents.PlayersUpdateEvent, 'onPlayersUpdateEvent'],
-  [gameEvents.RoundStartedEvent, 'onRoundStartedEvent'],
-  [gameEvents.RoundEndedEvent, 'onRoundEndedEvent'],
-  [gameEvents.RoundLimitsUpdateEvent, 'onRoundLimitsUpdateEvent'],
-  [gameEvents.BotIntervalUpdateEvent, 'onBotIntervalUpdateEvent'],
-  [gameEvents.BotActionPerformedEvent, 'onBotActionPerformedEvent'],
-  [gameEvents.PlayerActionPerformedEvent, 'onPlayerActionPerformedEvent'],
-  [gameEvents.PlayerThrewDiceEvent, 'onPlayerThrewDiceEvent'],
-  [gameEvents.PlayerSkippedEvent, 'onPlayerSkippedEvent'],
-  [gameEvents.PlayerEliminatedEvent, 'onPlayerEliminatedEvent'],
-  [gameEvents.JackpotTriggeredEvent, 'onJackpotTriggeredEvent'],
-  [gameEvents.EndGameEvent, 'onEndGameEvent'],
-  [gameEvents.RoundUpdateEvent, 'onRoundUpdateEvent'],
-  [gameEvents.RoundTimeUpdateEvent, 'onRoundTimeUpdateEvent'],
-  [gameEvents.RemoteGameStartEvent, 'onRemoteGameStartEvent'],
-  [gameEvents.RestartGameEvent, 'onRestartGameEvent'],
-  [roomEvents.PlayerIdUpdatedEvent, 'onPlayerIdUpdatedEvent'],
-  [ErrorEvent, 'onErrorEvent'],
-  [roomEvents.RoomUpdateEvent, 'onRoomUpdateEvent'],
-  [roomEvents.RoomCodeBroadcastEvent, 'onRoomCodeBroadcastEvent'],
-];
+function classesOf(dispatch: string): (readonly [string, AnyEventClass])[] {
+  return Object.values(eventTable)
+    .filter((entry) => entry.dispatch === dispatch)
+    .map((entry) => [entry.name ?? '', entry.eventClass as unknown as AnyEventClass] as const);
+}
 
-const silent: AnyEventClass[] = [
-  ConnectedEvent,
-  AuthOkEvent,
-  roomEvents.HostDesignatedEvent,
-  HeartbeatEvent,
-  UnknownEvent,
-];
-
-const unhandled: AnyEventClass[] = [
-  AuthEvent,
-  roomEvents.CreateRoomEvent,
-  roomEvents.JoinRoomEvent,
-  roomEvents.CreateOrJoinRoomEvent,
-  roomEvents.LeaveRoomEvent,
-  roomEvents.StartGameEvent,
-  roomEvents.BotAddedEvent,
-  roomEvents.BotRemovedEvent,
-  gameEvents.TieBreakerStartedEvent,
-  gameEvents.LogEntryAddedEvent,
-  gameEvents.PlayerActionRequestEvent,
-  roomEvents.PlayerReadyEvent,
-  roomEvents.RoomUpdateSettingsEvent,
-];
+const handled = classesOf('handler').map(([name, eventClass]) => [eventClass, `on${name}`] as const);
+const silent = classesOf('silent').map(([, eventClass]) => eventClass);
+const unhandled = classesOf('unhandled').map(([, eventClass]) => eventClass);
 
 /** Every handler, each recording its own name. */
 function recordingHandlers(calls: [string, WebSocketEvent][]): WebSocketEventHandlers {
@@ -98,6 +53,9 @@ describe('WebSocketEventHandlerService.handleEvent', () => {
       WebSocketEventHandlerService.handleEvent(new eventClass({}), recordingHandlers(calls));
       WebSocketEventHandlerService.handleEvent(new eventClass({}));
     }
+    const unknown = WebSocketEventFactory.fromJson({ type: 'SHOUT', data: {} });
+    expect(unknown).toBeInstanceOf(UnknownEvent);
+    WebSocketEventHandlerService.handleEvent(unknown, recordingHandlers(calls));
     expect(calls).toEqual([]);
     expect(warning).not.toHaveBeenCalled();
   });

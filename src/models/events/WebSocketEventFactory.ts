@@ -1,51 +1,7 @@
 import { asObject, reqString, type JsonObject } from '../json';
 import { logger } from '../../services/LogService';
-import {
-  AuthEvent,
-  AuthOkEvent,
-  ConnectedEvent,
-  ErrorEvent,
-  HeartbeatEvent,
-  UnknownEvent,
-} from './connectionEvents';
-import {
-  BotActionPerformedEvent,
-  BotIntervalUpdateEvent,
-  EndGameEvent,
-  GameStartedEvent,
-  GameStateUpdateEvent,
-  JackpotTriggeredEvent,
-  LogEntryAddedEvent,
-  PlayerActionPerformedEvent,
-  PlayerActionRequestEvent,
-  PlayerEliminatedEvent,
-  PlayersUpdateEvent,
-  PlayerSkippedEvent,
-  PlayerThrewDiceEvent,
-  RemoteGameStartEvent,
-  RestartGameEvent,
-  RoundEndedEvent,
-  RoundLimitsUpdateEvent,
-  RoundStartedEvent,
-  RoundTimeUpdateEvent,
-  RoundUpdateEvent,
-  TieBreakerStartedEvent,
-} from './gameEvents';
-import {
-  BotAddedEvent,
-  BotRemovedEvent,
-  CreateOrJoinRoomEvent,
-  CreateRoomEvent,
-  HostDesignatedEvent,
-  JoinRoomEvent,
-  LeaveRoomEvent,
-  PlayerIdUpdatedEvent,
-  PlayerReadyEvent,
-  RoomCodeBroadcastEvent,
-  RoomUpdateEvent,
-  RoomUpdateSettingsEvent,
-  StartGameEvent,
-} from './roomEvents';
+import { ErrorEvent, UnknownEvent } from './connectionEvents';
+import { eventTable } from './eventTable';
 import type { WebSocketEvent } from './WebSocketEvent';
 import { errorMessage } from '../../utils/errorDetails';
 
@@ -55,47 +11,9 @@ interface EventReader {
 }
 
 /** The readable event classes, in the order their types are tested. */
-export const eventCatalogue: readonly EventReader[] = [
-  ConnectedEvent,
-  AuthEvent,
-  AuthOkEvent,
-  CreateRoomEvent,
-  JoinRoomEvent,
-  LeaveRoomEvent,
-  RoomUpdateEvent,
-  HostDesignatedEvent,
-  StartGameEvent,
-  GameStartedEvent,
-  GameStateUpdateEvent,
-  PlayerThrewDiceEvent,
-  PlayerSkippedEvent,
-  PlayerEliminatedEvent,
-  BotActionPerformedEvent,
-  PlayerActionPerformedEvent,
-  BotAddedEvent,
-  BotRemovedEvent,
-  RoundStartedEvent,
-  RoundEndedEvent,
-  TieBreakerStartedEvent,
-  JackpotTriggeredEvent,
-  LogEntryAddedEvent,
-  RoundTimeUpdateEvent,
-  EndGameEvent,
-  PlayerActionRequestEvent,
-  HeartbeatEvent,
-  ErrorEvent,
-  PlayerReadyEvent,
-  RoomUpdateSettingsEvent,
-  CreateOrJoinRoomEvent,
-  RoundLimitsUpdateEvent,
-  BotIntervalUpdateEvent,
-  RoundUpdateEvent,
-  PlayersUpdateEvent,
-  RoomCodeBroadcastEvent,
-  RemoteGameStartEvent,
-  RestartGameEvent,
-  PlayerIdUpdatedEvent,
-];
+export const eventCatalogue: readonly EventReader[] = Object.values(eventTable)
+  .map((entry) => entry.eventClass)
+  .filter((eventClass) => eventClass !== UnknownEvent);
 
 // A Map, so that types such as "constructor" or "__proto__" find nothing.
 const readers = new Map<string, EventReader>(
