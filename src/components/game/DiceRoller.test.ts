@@ -64,6 +64,21 @@ describe('the roll', () => {
     expect(rest.scale).toBeCloseTo(1, 9);
   });
 
+  it('tells its view of a change of face, rolling flag or glow, and of every other frame apart', async () => {
+    const roller = makeRoller();
+    const shown: string[] = [];
+    let frames = 0;
+    roller.subscribe(() => shown.push(`${roller.view().face} ${roller.isRolling} ${roller.isGlowing}`));
+    roller.onFrame(() => (frames += 1));
+    void roller.roll(37, () => {});
+    await vi.advanceTimersByTimeAsync(3000);
+    // the start, up to ten random faces, the final face, the glow on and off
+    expect(shown.length).toBeLessThanOrEqual(14);
+    expect(shown.slice(-3)).toEqual(['37 false false', '37 false true', '37 false false']);
+    // every frame of the 2.6 s roll at 16 ms a frame, the changes among them
+    expect(frames).toBeGreaterThan(140);
+  });
+
   it('ignores a roll started while one spins; a roll after it settles replays to the same value', async () => {
     const roller = makeRoller();
     const done = vi.fn();

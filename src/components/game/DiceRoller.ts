@@ -49,7 +49,10 @@ export class DiceRoller {
   private run = 0;
   private faceTimer: ReturnType<typeof setInterval> | null = null;
   private version = 0;
+  /** Whether the glow was shown at the last change. */
+  private shownGlowing = false;
   private readonly listeners = new Set<() => void>();
+  private readonly frameListeners = new Set<() => void>();
   private readonly spin: AnimationController;
   private readonly bounce: AnimationController;
   private readonly scale: AnimationController;
@@ -58,7 +61,7 @@ export class DiceRoller {
 
   constructor(private readonly options: DiceRollerOptions) {
     const { config, frames, now } = options;
-    const make = (ms: number) => new AnimationController(ms, frames, now, () => this.changed());
+    const make = (ms: number) => new AnimationController(ms, frames, now, () => this.ticked());
     this.spin = make(config.duration);
     this.bounce = make(config.duration);
     this.scale = make(config.duration);
@@ -66,9 +69,14 @@ export class DiceRoller {
     this.reset = make(400);
   }
 
-  /** Changes with every update of what the die shows. */
+  /** Changes when the face, the rolling flag or whether the glow shows changes. */
   get snapshot(): number {
     return this.version;
+  }
+
+  /** Whether the glow shows: in the upper half of its strength. */
+  get isGlowing(): boolean {
+    return easeInOut(this.flash.value) > 0.5;
   }
 
   get isRolling(): boolean {
@@ -79,10 +87,17 @@ export class DiceRoller {
     return this.disposed;
   }
 
+  /** Listens to the changes counted by `snapshot`. */
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
+
+  /** Listens to every animation frame and to every change: the die's transform and glow move. */
+  onFrame(listener: () => void): () => void {
+    this.frameListeners.add(listener);
+    return () => this.frameListeners.delete(listener);
+  }
 
   view(): DiceView {
     const { config } = this.options;
@@ -188,10 +203,18 @@ export class DiceRoller {
     this.faceTimer = null;
   }
 
+  private ticked(): void {
+    if (this.disposed) return;
+    if (this.isGlowing !== this.shownGlowing) this.changed();
+    else for (const listener of [...this.frameListeners]) listener();
+  }
+
   private changed(): void {
     if (this.disposed) return;
+    this.shownGlowing = this.isGlowing;
     this.version++;
     for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.frameListeners]) listener();
   }
 }
 

@@ -1,11 +1,11 @@
 import '@fontsource/noto-serif-display/latin-700.css';
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { defaultRandom } from '../../platform/random';
 import { css, cssAlpha } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { animationFrames } from './AnimationController';
 import type { DiceConfig, DiceType } from './DiceConfig';
-import { DiceRoller } from './DiceRoller';
+import { DiceRoller, type DiceView } from './DiceRoller';
 
 export interface SpinningDiceWidgetProps {
   diceType: DiceType;
@@ -19,12 +19,39 @@ export interface SpinningDiceWidgetProps {
 
 const now = () => performance.now();
 
+function dieTransform(view: DiceView): string {
+  return (
+    `translateY(${-view.bounce}px) scale(${view.scale}) perspective(1000px) ` +
+    `rotateX(${view.rotation.x}rad) rotateY(${view.rotation.y}rad) rotateZ(${view.rotation.z}rad)`
+  );
+}
+
+/** Writes what moves on every frame straight onto the die's elements, outside React's render. */
+function paint(view: DiceView, die: HTMLElement | null, glowBox: HTMLElement | null, glow: number): void {
+  if (die) die.style.transform = dieTransform(view);
+  if (!glowBox) return;
+  const f = view.flash;
+  glowBox.style.border = `2px solid ${cssAlpha(glow, (0.8 + 0.2 * f) * 255)}`;
+  glowBox.style.boxShadow =
+    `0 0 ${16 + 12 * f}px ${3 + 3 * f}px ${cssAlpha(glow, (0.4 + 0.4 * f) * 255)}, ` +
+    `0 0 ${8 + 6 * f}px ${1 + 2 * f}px ${cssAlpha(glow, (0.6 + 0.3 * f) * 255)}`;
+}
+
 /** The animated 3-D die: it rolls when first shown and again on each tap once it has stopped spinning. */
 export function SpinningDiceWidget({ diceType, size, value, onRollComplete, config }: SpinningDiceWidgetProps) {
   const [roller] = useState(
     () => new DiceRoller({ config, sides: diceType.sides, random: defaultRandom, frames: animationFrames, now }),
   );
+  // renders only when the face, the rolling flag or the glow's presence changes
   useSyncExternalStore(roller.subscribe, () => roller.snapshot);
+  const dieRef = useRef<HTMLDivElement>(null);
+  const glowRef = useRef<HTMLDivElement>(null);
+  const glow = config.glowColor;
+  useLayoutEffect(() => {
+    const draw = () => paint(roller.view(), dieRef.current, glowRef.current, glow);
+    draw();
+    return roller.onFrame(draw);
+  });
 
   const props = useRef({ value, onRollComplete });
   useEffect(() => {
@@ -41,9 +68,7 @@ export function SpinningDiceWidget({ diceType, size, value, onRollComplete, conf
   }, [roller, props]);
 
   const view = roller.view();
-  const f = view.flash;
-  const glowing = f > 0.5;
-  const glow = config.glowColor;
+  const glowing = roller.isGlowing;
   const corner = size * 0.07;
   const cornerSquare = (pos: CSSProperties) => (
     <span style={{ position: 'absolute', width: corner, height: corner, background: css(config.accentColor), ...pos }} />
@@ -58,29 +83,8 @@ export function SpinningDiceWidget({ diceType, size, value, onRollComplete, conf
       onClick={() => void roller.roll(props.current.value, (v) => props.current.onRollComplete(v))}
       style={{ position: 'relative', width: size, height: size + config.bounceHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
     >
-      <div
-        style={{
-          position: 'relative',
-          width: size,
-          height: size,
-          transform:
-            `translateY(${-view.bounce}px) scale(${view.scale}) perspective(1000px) ` +
-            `rotateX(${view.rotation.x}rad) rotateY(${view.rotation.y}rad) rotateZ(${view.rotation.z}rad)`,
-        }}
-      >
-        {glowing && (
-          <div
-            style={{
-              position: 'absolute',
-              inset: -3,
-              borderRadius: 10,
-              border: `2px solid ${cssAlpha(glow, (0.8 + 0.2 * f) * 255)}`,
-              boxShadow:
-                `0 0 ${16 + 12 * f}px ${3 + 3 * f}px ${cssAlpha(glow, (0.4 + 0.4 * f) * 255)}, ` +
-                `0 0 ${8 + 6 * f}px ${1 + 2 * f}px ${cssAlpha(glow, (0.6 + 0.3 * f) * 255)}`,
-            }}
-          />
-        )}
+      <div ref={dieRef} style={{ position: 'relative', width: size, height: size }}>
+        {glowing && <div ref={glowRef} style={{ position: 'absolute', inset: -3, borderRadius: 10 }} />}
         <div style={{ position: 'absolute', inset: 0, transform: 'translate(3px, 3px)', borderRadius: 8, background: cssAlpha(config.primaryColor, 102) }} />
         <div
           style={{
