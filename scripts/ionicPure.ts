@@ -1,13 +1,14 @@
 // Two changes to @ionic/react's one module, so the start-up bundle holds only what the first screen
-// shows: its module-level component factories are marked pure, so the bundler drops the components
-// the app does not use (unmarked, each one keeps its custom element in the bundle); and the elements
-// the first screen never shows are no longer defined by it: `src/components/lateIonic.ts` defines
-// them with the screens that show them.
+// shows: the few component factories it leaves unmarked (its `createForwardRef` calls) are marked
+// pure, so the bundler drops the unused ones (the tab bar's wrapper); and the elements the first
+// screen never shows are no longer defined by it: `src/components/lateIonic.ts` defines them with
+// the screens that show them.
 import type { Plugin } from 'vite';
 import { LATE_TAGS, UNUSED_TAGS } from '../src/components/lateIonicTags';
 
 const FACTORY_CALL = /= (createForwardRef|createReactComponent)\(/g;
-const DEFINITION_IMPORT = /import \{ defineCustomElement as (defineCustomElement\$[\w$]*) \} from '(?:@ionic\/core|ionicons)\/components\/(ion-[a-z-]+)\.js';/g;
+const DEFINITION_IMPORT =
+  /import \{ defineCustomElement as (defineCustomElement\$[\w$]*) \} from '(?:@ionic\/core|ionicons)\/components\/(ion-[a-z-]+)\.js';/g;
 const LATE = new Set<string>([...LATE_TAGS, ...UNUSED_TAGS]);
 
 export function transformIonicReact(code: string): string {
@@ -21,7 +22,8 @@ export function transformIonicReact(code: string): string {
     });
   const missing = [...LATE].filter((tag) => !found.has(tag));
   // a new @ionic/react that imports a definition otherwise must not leave an element undefined unnoticed
-  if (missing.length > 0) throw new Error(`@ionic/react no longer imports the definitions of ${missing.join(', ')}`);
+  if (missing.length > 0)
+    throw new Error(`@ionic/react no longer imports the definitions of ${missing.join(', ')}`);
   return out;
 }
 
