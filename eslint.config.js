@@ -2,27 +2,14 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { tsImport } from 'tsx/esm/api';
 
-const LATE_IONIC = [
-  'IonAlert',
-  'IonHeader',
-  'IonIcon',
-  'IonLabel',
-  'IonModal',
-  'IonNav',
-  'IonNavLink',
-  'IonSegment',
-  'IonSegmentButton',
-  'IonSpinner',
-  'IonTitle',
-  'IonToast',
-  'IonToggle',
-  'IonToolbar',
-  'useIonAlert',
-  'useIonModal',
-  'useIonToast',
-];
-const UNUSED_IONIC = ['IonBackButton', 'IonTab', 'IonTabBar', 'IonTabButton', 'IonTabs'];
+// the late and unused Ionic elements' components and hooks, named after their tags
+const { LATE_TAGS, UNUSED_TAGS, ionicNames } = await tsImport(
+  './src/components/lateIonicTags.ts',
+  import.meta.url,
+);
+const LATE_IONIC = [...LATE_TAGS, ...UNUSED_TAGS].flatMap(ionicNames);
 
 export default tseslint.config(
   { ignores: ['android/**', 'dist/**', 'node_modules/**', 'test-results/**', 'coverage/**'] },
@@ -42,13 +29,17 @@ export default tseslint.config(
           paths: [
             {
               name: '@ionic/react',
-              importNames: [...LATE_IONIC, ...UNUSED_IONIC],
-              message: 'Import it from src/components/lateIonic.ts, which defines its element (the tab and back-button elements are not defined at all).',
+              importNames: LATE_IONIC,
+              message:
+                'Import it from src/components/lateIonic.ts, which defines its element (the tab and back-button elements are not defined at all).',
             },
           ],
         },
       ],
     },
   },
-  { files: ['src/components/lateIonic.ts', 'src/components/useLateAlert.ts'], rules: { 'no-restricted-imports': 'off' } },
+  {
+    files: ['src/components/lateIonic.ts', 'src/components/useLateAlert.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
 );
