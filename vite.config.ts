@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type PluginOption } from 'vite';
 import { compileHints } from './scripts/compileHints';
 import { ionicPureComponents } from './scripts/ionicPure';
 import { ioniconFiles } from './scripts/ioniconFiles';
@@ -12,15 +12,18 @@ export const ionicTreeshake = {
   moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
 };
 
+/** The plugins every build of the app's code needs: the app's own and the browser tests' view page. */
+export function codePlugins(): PluginOption[] {
+  return [react(), ionicPureComponents(), ioniconFiles()];
+}
+
+/** The build options the app and the browser tests' view page share. */
+export const sharedBuild = { target: 'es2022', rolldownOptions: { treeshake: ionicTreeshake } } as const;
+
 /** The route module of the screen the app opens on; its chunks are the start-up's. */
 export const FIRST_SCREEN = 'src/screens/MainScreen.tsx';
 
 export default defineConfig({
-  plugins: [react(), ionicPureComponents(), ioniconFiles(), preloadFirstScreen(FIRST_SCREEN), compileHints(FIRST_SCREEN), precompress()],
-  build: {
-    target: 'es2022',
-    manifest: true,
-    chunkSizeWarningLimit: 1000,
-    rolldownOptions: { treeshake: ionicTreeshake },
-  },
+  plugins: [...codePlugins(), preloadFirstScreen(FIRST_SCREEN), compileHints(FIRST_SCREEN), precompress()],
+  build: { ...sharedBuild, manifest: true, chunkSizeWarningLimit: 1000 },
 });

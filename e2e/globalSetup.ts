@@ -1,14 +1,11 @@
 // Builds the test-only view page with Vite and serves it from the development game server on a
 // free port, so views that go online reach "/ws" on the page's own origin; builds and serves the app
 // the same way for the tests of its roads.
-import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { createServer, type RunningServer } from '../server/GameServer';
-import { ionicPureComponents } from '../scripts/ionicPure';
-import { ioniconFiles } from '../scripts/ioniconFiles';
-import { ionicTreeshake } from '../vite.config';
+import { codePlugins, sharedBuild } from '../vite.config';
 
 let server: RunningServer | null = null;
 let appServer: RunningServer | null = null;
@@ -21,12 +18,16 @@ export default async function setup(project: TestProject): Promise<() => Promise
     publicDir: resolve('public'),
     base: '/',
     logLevel: 'warn',
-    plugins: [react(), ionicPureComponents(), ioniconFiles()],
-    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000, rolldownOptions: { treeshake: ionicTreeshake } },
+    plugins: codePlugins(),
+    build: { ...sharedBuild, outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
   });
   // the app itself, built with its own configuration and served as `npm start` serves it
   const appDir = resolve('test-results/app');
-  await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+  await build({
+    configFile: resolve('vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: appDir, emptyOutDir: true },
+  });
   appServer = await createServer({ port: 0, host: '127.0.0.1', staticDir: appDir, log: () => {} });
   project.provide('appUrl', `http://127.0.0.1:${appServer.port}`);
   server = await createServer({ port: 0, host: '127.0.0.1', staticDir: outDir, log: () => {} });
