@@ -3,25 +3,28 @@
 // files are fetched from the start as well, so its first layout sets the text in them at once instead
 // of looking up the system's fallback faces first.
 import type { Plugin, Rollup } from 'vite';
+import { staticallyReached } from './chunkGraph';
 
 type Bundle = Rollup.OutputBundle;
 
 /** The first screen's chunk and the chunks it imports statically, the entry left out, with their styles. */
-export function firstScreenChunks(bundle: Bundle, moduleSuffix: string): { entry: Rollup.OutputChunk | undefined; files: Set<string>; styles: Set<string> } {
+export function firstScreenChunks(
+  bundle: Bundle,
+  moduleSuffix: string,
+): { entry: Rollup.OutputChunk | undefined; files: Set<string>; styles: Set<string> } {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
   const screen = chunks.find((c) => c.facadeModuleId?.endsWith(moduleSuffix));
   if (!screen) throw new Error(`${moduleSuffix} is not a chunk of the build`);
   const entry = chunks.find((c) => c.isEntry);
-  const files = new Set<string>();
+  const files = new Set(
+    staticallyReached([screen.fileName], (file) => {
+      const chunk = bundle[file];
+      return chunk?.type === 'chunk' && chunk !== entry ? chunk.imports : null;
+    }),
+  );
   const styles = new Set<string>();
-  const visit = (file: string) => {
-    const chunk = bundle[file];
-    if (!chunk || chunk.type !== 'chunk' || chunk === entry || files.has(file)) return;
-    files.add(file);
-    chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
-    chunk.imports.forEach(visit);
-  };
-  visit(screen.fileName);
+  for (const file of files)
+    (bundle[file] as Rollup.OutputChunk).viteMetadata?.importedCss.forEach((css) => styles.add(css));
   return { entry, files, styles };
 }
 
@@ -56,13 +59,25 @@ export function preloadFirstScreen(moduleSuffix: string): Plugin {
       handler(_html, ctx) {
         if (!ctx.bundle) return [];
         const { entry, files, styles } = firstScreenChunks(ctx.bundle, moduleSuffix);
-        const link = (rel: string, file: string) => ({ tag: 'link', attrs: { rel, crossorigin: true, href: base + file }, injectTo: 'head' as const });
-        const fonts = fontFiles(ctx.bundle, [...(entry?.viteMetadata?.importedCss ?? []), ...styles], base).map((url) => ({
+        const link = (rel: string, file: string) => ({
+          tag: 'link',
+          attrs: { rel, crossorigin: true, href: base + file },
+          injectTo: 'head' as const,
+        });
+        const fonts = fontFiles(
+          ctx.bundle,
+          [...(entry?.viteMetadata?.importedCss ?? []), ...styles],
+          base,
+        ).map((url) => ({
           tag: 'link',
           attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: url },
           injectTo: 'head' as const,
         }));
-        return [...[...styles].map((file) => link('stylesheet', file)), ...fonts, ...[...files].map((file) => link('modulepreload', file))];
+        return [
+          ...[...styles].map((file) => link('stylesheet', file)),
+          ...fonts,
+          ...[...files].map((file) => link('modulepreload', file)),
+        ];
       },
     },
   };

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { staticallyReached } from './chunkGraph';
 import { COMPILE_HINT } from './compileHints';
 
 export interface ManifestChunk {
@@ -21,18 +22,16 @@ export function startupFiles(manifest: Manifest, firstScreens: readonly string[]
     if (!(screen in manifest)) throw new Error(`${screen} is not a chunk of the build`);
     roots.push(screen);
   }
-  const seen = new Set<string>();
-  const visit = (key: string) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    for (const next of manifest[key].imports ?? []) visit(next);
-  };
-  roots.forEach(visit);
-  return [...seen].map((key) => manifest[key].file).filter((file) => file.endsWith('.js'));
+  return staticallyReached(roots, (key) => manifest[key].imports ?? [])
+    .map((key) => manifest[key].file)
+    .filter((file) => file.endsWith('.js'));
 }
 
 /** Gzip size of each start-up file of the build in `dist`, and whether it is marked for whole compilation. */
-export function startupBundle(dist: string, firstScreens: readonly string[]): { file: string; gzip: number; compileHint: boolean }[] {
+export function startupBundle(
+  dist: string,
+  firstScreens: readonly string[],
+): { file: string; gzip: number; compileHint: boolean }[] {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest;
   return startupFiles(manifest, firstScreens).map((file) => {
     const data = readFileSync(join(dist, file));
