@@ -618,6 +618,8 @@ export class GameHub {
       throw new Refusal('START_NOT_ALLOWED', 'A game needs at least two participants');
     if (room.members.some((m) => !m.isReady))
       throw new Refusal('START_NOT_ALLOWED', 'Every player must be ready');
+    if (room.phase === 'playing')
+      throw new Refusal('GAME_ALREADY_RUNNING', 'A game is already running in this room');
     room.phase = 'playing';
     this.log(
       `room ${room.code}: game started by ${describe(user)} with ${room.participantCount} participants`,

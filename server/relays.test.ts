@@ -189,6 +189,23 @@ describe('player actions', () => {
     expect((await host.client.expect('PLAYER_ACTION_PERFORMED')).diceRolls).toEqual([roll]);
   });
 
+  it('refuses a second start while the game runs, to the sender only, and takes one after END_GAME', async () => {
+    await room('TWCE', true);
+    host.client.send('START_GAME');
+    const refusal = await host.client.expect('ERROR');
+    expect(refusal).toMatchObject({
+      code: 'GAME_ALREADY_RUNNING',
+      message: 'A game is already running in this room',
+    });
+    await settle(host.client, bea.client, cid.client);
+    expect([host, bea, cid].flatMap((p) => p.client.drain())).toEqual([]);
+    host.client.send('END_GAME', { message: 'Game has ended' });
+    await settle(host.client, bea.client, cid.client);
+    for (const p of [host, bea, cid]) p.client.drain();
+    host.client.send('START_GAME');
+    await bea.client.expect('GAME_STARTED');
+  });
+
   it('stops taking actions after END_GAME and takes them again after RESTART_GAME', async () => {
     await room('ACTS', true);
     host.client.send('END_GAME', { message: 'Game has ended' });
