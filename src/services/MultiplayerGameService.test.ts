@@ -44,7 +44,12 @@ import { PlayerIdUpdatedEvent } from '../models/events/roomEvents';
 import type { WebSocketEvent } from '../models/events/WebSocketEvent';
 import { roomRegistry, updateUserIdInAllRooms } from '../core/roomRegistry';
 import { logger } from './LogService';
-import { EARLY_EVENTS_TTL_MS, MultiplayerGameService, type GameConnection } from './MultiplayerGameService';
+import {
+  EARLY_EVENTS_TTL_MS,
+  MultiplayerGameService,
+  START_ANSWER_MS,
+  type GameConnection,
+} from './MultiplayerGameService';
 import { WebSocketService } from './WebSocketService';
 
 const [d4, d6] = DiceType.standardDice;
@@ -608,6 +613,25 @@ describe('startGameAsHost', () => {
   });
 });
 
+describe('whenStartAnswered', () => {
+  it.each([
+    ['started', () => gameStarted()],
+    ['refused', () => new ErrorEvent({ code: 'GAME_ALREADY_RUNNING', message: 'A game is already running' })],
+  ])("is %s at the server's answer, and none after its time without one", async (expected, answer) => {
+    const answers: string[] = [];
+    void service.whenStartAnswered().then((a) => answers.push(a));
+    await connection.deliver(new PlayersUpdateEvent({ players: playersJson() }));
+    expect(answers).toEqual([]);
+    await connection.deliver(answer());
+    expect(answers).toEqual([expected]);
+    void service.whenStartAnswered().then((a) => answers.push(a));
+    await vi.advanceTimersByTimeAsync(START_ANSWER_MS - 1);
+    expect(answers).toEqual([expected]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(answers).toEqual([expected, 'none']);
+  });
+});
+
 describe('restartGame', () => {
   function roomHolder(mode: RoomMode): RoomCubit {
     const holder = new RoomCubit('AB12', { gameSettings: settings });
@@ -676,6 +700,22 @@ describe('stopAndResetGame', () => {
       expect(engine.state.roundTimeRemaining).toBe(time);
     },
   );
+
+  it('a host that leaves an online game under way ends it for the others; one not begun or finished sends nothing', async () => {
+    const engine = hostEngine();
+    engine.initializeMultiplayer(connection);
+    service.stopAndResetGame();
+    expect(connection.sent).toEqual([]);
+
+    const next = hostEngine();
+    next.initializeMultiplayer(connection);
+    void next.startGame(participants, settings);
+    await vi.advanceTimersByTimeAsync(1500);
+    connection.sent.length = 0;
+    service.stopAndResetGame();
+    expect(connection.sent.map((e) => e.type)).toEqual(['END_GAME']);
+    expect(next.state.phase).toBe(GamePhase.finished);
+  });
 });
 
 describe('events before the engine', () => {

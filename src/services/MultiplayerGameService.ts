@@ -11,7 +11,7 @@ import { GamePlayer } from '../models/GamePlayer';
 import { reqInt, type JsonObject } from '../models/json';
 import { GameScreenNavigationRequest, type NavigationRequest } from '../models/NavigationRequest';
 import { RoomState } from '../models/RoomState';
-import type { ErrorEvent } from '../models/events/connectionEvents';
+import { ErrorEvent } from '../models/events/connectionEvents';
 import {
   BotActionPerformedEvent,
   BotIntervalUpdateEvent,
@@ -52,6 +52,11 @@ export const GAME_ROUTE = '/game';
 
 /** How long events meant for a game engine are kept after GAME_STARTED while no engine exists. */
 export const EARLY_EVENTS_TTL_MS = 5000;
+
+/** How long a host's start waits for the server's answer before another start may be asked. */
+export const START_ANSWER_MS = 15_000;
+
+export type StartAnswer = 'started' | 'refused' | 'none';
 
 /** Events that only the host sends; a hosting device ignores them. */
 const HOST_AUTHORED: readonly (abstract new (...args: never[]) => WebSocketEvent)[] = [
@@ -112,6 +117,8 @@ export class MultiplayerGameService {
   /** Events for an engine that GAME_STARTED announced and that is not made yet, in arrival order. */
   private earlyEvents: WebSocketEvent[] = [];
   private earlyEventsTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Called at the server's next GAME_STARTED or ERROR: the starts waiting for an answer. */
+  private startAnswerWaiters: Array<(answer: StartAnswer) => void> = [];
   /** Ticks the round that a new engine took over from the engine it replaced. */
 
   constructor(options: MultiplayerGameServiceOptions = {}) {
@@ -192,6 +199,8 @@ export class MultiplayerGameService {
     if (event instanceof GameStartedEvent) {
       logger.info(`${TAG} 🎮 GAME_STARTED event received! isHost: ${this._isHost}`);
     }
+    if (event instanceof GameStartedEvent) this.startAnswered('started');
+    else if (event instanceof ErrorEvent) this.startAnswered('refused');
     if (this.keepForEngine(event)) return;
     WebSocketEventHandlerService.handleEvent(event, this.handlers);
   }
@@ -480,6 +489,26 @@ export class MultiplayerGameService {
     }
   }
 
+  /**
+   * The server's answer to a start: its next GAME_STARTED ("started") or ERROR ("refused"), or
+   * "none" after `START_ANSWER_MS` without either.
+   */
+  whenStartAnswered(): Promise<StartAnswer> {
+    return new Promise((resolve) => {
+      const answered = (answer: StartAnswer) => {
+        clearTimeout(timer);
+        this.startAnswerWaiters = this.startAnswerWaiters.filter((w) => w !== answered);
+        resolve(answer);
+      };
+      const timer = setTimeout(() => answered('none'), START_ANSWER_MS);
+      this.startAnswerWaiters.push(answered);
+    });
+  }
+
+  private startAnswered(answer: StartAnswer): void {
+    for (const answered of [...this.startAnswerWaiters]) answered(answer);
+  }
+
   /** The host's restart: reset, tell the other devices of an online game, start again. */
   async restartGame(roomCubit: RoomCubit): Promise<void> {
     logger.info(`${TAG} Restarting game w/ debugKey: ${roomCubit.debugKey}`);
@@ -504,11 +533,23 @@ export class MultiplayerGameService {
     await engine.startGame(participants, room.gameSettings);
   }
 
-  /** Stops the active engine (closing it unless this device hosts) and forgets it. */
+  /**
+   * Stops the active engine (closing it unless this device hosts) and forgets it. A host that leaves
+   * an online game under way ends it first, so the other devices and the server know it is over.
+   */
   stopAndResetGame(): void {
     logger.info(`${tagOf('stopAndResetGame')} Stopping active game`);
     const engine = this._activeGameCubit;
     if (engine !== null) {
+      const phase = engine.state.phase;
+      if (
+        engine.isHost &&
+        engine.isMultiplayer &&
+        phase !== GamePhase.starting &&
+        phase !== GamePhase.finished
+      ) {
+        engine.endGame();
+      }
       logger.info(`${tagOf('stopAndResetGame')} Stopping GameCubit`);
       engine.stopGame();
       if (!this._isHost) engine.close();
