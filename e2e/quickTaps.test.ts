@@ -31,8 +31,9 @@ async function openWithShortGames() {
     (settings) => localStorage.setItem('CapacitorStorage.default_game_settings', JSON.stringify(settings)),
     shortGames,
   );
+  const counted = frames(opened.page);
   await opened.page.goto(new URL('/', opened.page.url()).href);
-  return opened;
+  return { ...opened, frames: counted };
 }
 
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -111,4 +112,81 @@ describe('quick taps on a local game', () => {
     expect(await stack(page)).toEqual(['home', 'room']);
     expect(errors).toEqual([]);
   });
+});
+
+/** The frames of each type that the page's sockets sent or received, counted. */
+function frames(page: Page) {
+  const counts = { sent: new Map<string, number>(), received: new Map<string, number>() };
+  const count = (into: Map<string, number>, payload: string | Buffer) => {
+    const type = /"type"\s*:\s*"([A-Z_]+)"/.exec(String(payload))?.[1];
+    if (type !== undefined) into.set(type, (into.get(type) ?? 0) + 1);
+  };
+  page.on('websocket', (ws) => {
+    ws.on('framesent', (f) => count(counts.sent, f.payload));
+    ws.on('framereceived', (f) => count(counts.received, f.payload));
+  });
+  return counts;
+}
+
+const enterRoomEnabled = (page: Page) =>
+  page
+    .getByRole('button', { name: 'Enter Room' })
+    .evaluate((el) => el.getAttribute('aria-disabled') === 'false');
+
+/** Two phones in one online room through the home screen's code and "Enter Room", both ready. */
+async function twoPhonesReady() {
+  const phones = [await openWithShortGames(), await openWithShortGames()];
+  const code = `Q${Date.now().toString(36).slice(-3).toUpperCase()}`;
+  for (const { page } of phones) {
+    await page.waitForFunction(() => {
+      const field = document.querySelector('[data-testid="otp-field"][data-rolling="false"]');
+      return field !== null && [...field.querySelectorAll('input')].every((box) => box.value !== '');
+    });
+    await page.getByRole('textbox').first().click();
+    await page.keyboard.type(code, { delay: 60 });
+    await expect.poll(() => enterRoomEnabled(page), { timeout: 15_000 }).toBe(true);
+  }
+  const [host, guest] = phones.map((p) => p.page);
+  await host.getByRole('button', { name: 'Enter Room' }).click();
+  await host.getByRole('button', { name: 'Leave Room' }).last().waitFor();
+  await guest.getByRole('button', { name: 'Enter Room' }).click();
+  for (const page of [host, guest])
+    await expect.poll(() => page.getByTestId('player-card').count(), { timeout: 10_000 }).toBe(2);
+  await guest.getByRole('button', { name: 'Ready Up' }).click();
+  await host.getByTestId('player-card').getByText('Ready', { exact: true }).waitFor();
+  await host.getByRole('button', { name: 'Ready Up' }).click();
+  return {
+    host,
+    guest,
+    hostFrames: phones[0].frames,
+    guestFrames: phones[1].frames,
+    errors: phones.map((p) => p.errors),
+  };
+}
+
+describe('quick taps on an online game between two phones', () => {
+  it('a double tap on "Start Game" starts one game; a double tap on "Leave" brings the host back to the room', async () => {
+    const { host, guest, hostFrames, guestFrames } = await twoPhonesReady();
+
+    await doubleTap(host, host.getByRole('button', { name: 'Start Game' }));
+    await Promise.all([phase(host, 'roundActive'), phase(guest, 'roundActive')]);
+    for (const page of [host, guest]) await routeSettled(page);
+    expect(hostFrames.sent.get('START_GAME')).toBe(1);
+    for (const [page, seen] of [
+      [host, hostFrames],
+      [guest, guestFrames],
+    ] as const) {
+      expect(seen.received.get('GAME_STARTED')).toBe(1);
+      expect(await stack(page)).toEqual(['home', 'room', 'game']);
+    }
+
+    await doubleTap(host, host.getByTestId('leave-chip'));
+    await host.getByTestId('game-screen').waitFor({ state: 'detached', timeout: 10_000 });
+    await routeSettled(host);
+    expect(path(host)).toBe('/lobby');
+    expect(await stack(host)).toEqual(['home', 'room']);
+    expect(hostFrames.sent.get('LEAVE_ROOM')).toBeUndefined();
+    await host.context().close();
+    await guest.context().close();
+  }, 120_000);
 });

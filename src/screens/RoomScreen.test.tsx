@@ -14,7 +14,7 @@ import type { RoomState } from '../models/RoomState';
 import { User } from '../models/User';
 import { setHapticsBackend, type HapticsBackend } from '../platform/haptics';
 import { logger } from '../services/LogService';
-import { MultiplayerGameService } from '../services/MultiplayerGameService';
+import { MultiplayerGameService, type StartAnswer } from '../services/MultiplayerGameService';
 import { StorageService } from '../services/StorageService';
 import { WebSocketService } from '../services/WebSocketService';
 import { RoomScreen } from './RoomScreen';
@@ -44,6 +44,11 @@ class FakeGames {
   }
   createClientGame(_participants: unknown, roomCode: string): void {
     this.calls.push(`client ${roomCode}`);
+  }
+  /** The server's answer to the start asked last. */
+  answer: (answer: StartAnswer) => void = () => {};
+  whenStartAnswered(): Promise<StartAnswer> {
+    return new Promise((resolve) => (this.answer = resolve));
   }
 }
 
@@ -126,6 +131,28 @@ describe('starting a game from the room', () => {
     expect(games.calls).toEqual(calls);
     expect(opened).toEqual([]);
     expect(holder.state.gameState.phase).toBe(GamePhase.starting);
+  });
+});
+
+describe('a second "Start Game"', () => {
+  it('is ignored until the server has answered the first; after a refusal it asks again, after a start not', async () => {
+    connection.connectionStatus = 'authenticated';
+    const { view, holder } = await onlineRoom('TWIC');
+    holder.updatePlayers([roomMember('me', { host: true, ready: true })]);
+    await act(async () => undefined);
+    const start = () => fireEvent.click(view.getByText('Start Game'));
+    start();
+    start();
+    await act(async () => undefined);
+    expect(games.calls).toEqual(['initialize', 'host TWIC']);
+    await act(async () => games.answer('refused'));
+    start();
+    await act(async () => undefined);
+    expect(games.calls).toEqual(['initialize', 'host TWIC', 'initialize', 'host TWIC']);
+    await act(async () => games.answer('started'));
+    start();
+    await act(async () => undefined);
+    expect(games.calls).toHaveLength(4);
   });
 });
 

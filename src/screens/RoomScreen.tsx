@@ -1,5 +1,5 @@
 // The waiting room: the room's settings, members and actions; starts the game and leaves the room.
-import { IonPage } from '@ionic/react';
+import { IonPage, useIonViewWillEnter } from '@ionic/react';
 import { IonModal, IonSpinner } from '../components/lateIonic';
 import { Suspense, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { BotErrorToast } from '../components/room/BotErrorToast';
@@ -111,6 +111,12 @@ function RoomView({ roomCode, roomCubit, onOpenGame, onExit, mounted }: RoomView
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [toast, setToast] = useState<string | null>(null);
+  // a start under way, or one that opened the game: further starts are ignored until the server
+  // has refused it, or until this page is shown again after the game
+  const starting = useRef(false);
+  useIonViewWillEnter(() => {
+    starting.current = false;
+  });
 
   useEffect(() => {
     const errors = roomCubit.stream.subscribe((next) => {
@@ -156,6 +162,7 @@ function RoomView({ roomCode, roomCubit, onOpenGame, onExit, mounted }: RoomView
     const linkUp = status === 'connected' || status === 'authenticated';
     if (!linkUp || s.mode !== RoomMode.online) {
       await roomCubit.startGame();
+      starting.current = false;
       // an online room whose link is down plays on this device only
       if (mounted.current) onOpenGame(s.mode === RoomMode.online ? s.copyWith({ mode: RoomMode.local }) : s);
       return;
@@ -167,11 +174,14 @@ function RoomView({ roomCode, roomCubit, onOpenGame, onExit, mounted }: RoomView
     logger.info(`${TAG} Multiplayer game starting - isHost: ${isHost}, currentUserId: ${userId}`);
     if (isHost) {
       logger.info(`${TAG} Starting game as host`);
+      const answer = games.whenStartAnswered();
       await games.startGameAsHost(participants, roomCode);
+      if ((await answer) !== 'started') starting.current = false;
     } else {
       logger.info(`${TAG} Setting up client game and waiting for host`);
       games.createClientGame(participants, roomCode);
       logger.info(`${TAG} Client game created, waiting for GAME_STARTED event`);
+      starting.current = false;
     }
   };
 
@@ -263,6 +273,8 @@ function RoomView({ roomCode, roomCubit, onOpenGame, onExit, mounted }: RoomView
               <RoomActionButtons
                 roomState={state}
                 onStartGame={() => {
+                  if (starting.current) return;
+                  starting.current = true;
                   void haptics.selectionClick();
                   void startGameAndNavigate(state);
                 }}
