@@ -240,8 +240,25 @@ describe('menu sheet', () => {
   it('screenshot of the menu sheet', async () => {
     const { page } = await openView(browser, 'view=menu&connect=1');
     await page.getByTestId('connection-name').waitFor();
+    const presented = page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          document.addEventListener('ionModalDidPresent', () => done(), { once: true }),
+        ),
+    );
     await openMenu(page);
+    await presented;
     await page.getByTestId('version-label').waitFor();
-    await page.screenshot({ path: 'test-results/menu-sheet.png' });
+    // the settled sheet shows its four rows and the version below them whole
+    const viewport = page.viewportSize()!;
+    const rows = ['menu-profile', 'menu-server', 'menu-game-presets', 'menu-how-to-play', 'version-label'];
+    for (const id of rows) {
+      const box = (await page.getByTestId(id).boundingBox())!;
+      expect(box.y, id).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height, id).toBeLessThanOrEqual(viewport.height);
+    }
+    const shot = await page.screenshot({ path: 'test-results/menu-sheet.png' });
+    // a PNG of the whole viewport at the device's scale (width and height from its header)
+    expect([shot.readUInt32BE(16), shot.readUInt32BE(20)]).toEqual([viewport.width * 2, viewport.height * 2]);
   });
 });

@@ -136,7 +136,7 @@ describe('results sheet', () => {
     const state = game({ phase: GamePhase.finished, roundLimits: limits, players: [winner, player('me')] }).copyWith({ jackpotWinner: winner });
     const view = render(<GameResultsModal gameState={state} />);
     expect(view.getByTestId('jackpot-text').textContent).toBe('🎉 <b>Ann</b> hit the jackpot!');
-    expect(view.container.querySelector('b')?.textContent).not.toBe('Ann');
+    expect(view.getByTestId('jackpot-text').querySelector('b')).toBeNull();
   });
 });
 
@@ -160,13 +160,20 @@ describe('podium card', () => {
     expect(haptics).toEqual(['selection']);
   });
 
-  it('every player eliminated: the all-eliminated card, still a way to the results', () => {
+  it('every player eliminated: the all-eliminated card, still a way to the results', async () => {
     const state = game({ phase: GamePhase.finished, roundLimits: limits, players: [player('me', [], { eliminated: true })] });
     const view = render(<GameResult gameState={state} />);
     expect(view.getByTestId('game-result').dataset.kind).toBe('allEliminated');
     expect(view.getByText('All players eliminated')).toBeTruthy();
     expect(view.queryAllByTestId('podium-card')).toHaveLength(0);
+    expect(view.queryByTestId('results-sheet')).toBeNull();
     fireEvent.click(view.getByTestId('game-result'));
     expect(haptics).toEqual(['selection']);
+    // the sheet's content mounts once the modal has presented
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    const sheet = view.getByTestId('results-sheet');
+    expect(within(sheet).getByTestId('eliminated-table')).toBeTruthy();
   });
 });
