@@ -119,7 +119,6 @@ export class MultiplayerGameService {
   private earlyEventsTimer: ReturnType<typeof setTimeout> | null = null;
   /** Called at the server's next GAME_STARTED or ERROR: the starts waiting for an answer. */
   private startAnswerWaiters: Array<(answer: StartAnswer) => void> = [];
-  /** Ticks the round that a new engine took over from the engine it replaced. */
 
   constructor(options: MultiplayerGameServiceOptions = {}) {
     this.lookUpConnection = options.connection ?? (() => sl.get(WebSocketService));
