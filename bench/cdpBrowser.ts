@@ -11,6 +11,8 @@ type Params = Record<string, unknown>;
 
 export interface CdpPage {
   send<T = Record<string, unknown>>(method: string, params?: Params): Promise<T>;
+  /** Calls `listener` with the parameters of each `method` event of the page; the result stops it. */
+  on(method: string, listener: (params: Params) => void): () => void;
   /** The value of `expression` in the page (a JSON value), a promise's once it has settled. */
   evaluate<T>(expression: string): Promise<T>;
   close(): Promise<void>;
@@ -56,13 +58,21 @@ export async function launchCdpBrowser(executable: string): Promise<CdpBrowser> 
   });
   let nextId = 0;
   const pending = new Map<number, { resolve(v: unknown): void; reject(e: Error): void; method: string }>();
+  const listeners = new Set<{ sessionId: string; method: string; listener: (params: Params) => void }>();
   socket.on('message', (data) => {
     const message = JSON.parse(String(data)) as {
       id?: number;
       result?: unknown;
       error?: { message: string };
+      method?: string;
+      params?: Params;
+      sessionId?: string;
     };
-    if (message.id === undefined) return;
+    if (message.id === undefined) {
+      for (const l of listeners)
+        if (l.method === message.method && l.sessionId === message.sessionId) l.listener(message.params ?? {});
+      return;
+    }
     const waiting = pending.get(message.id);
     if (!waiting) return;
     pending.delete(message.id);
@@ -93,6 +103,11 @@ export async function launchCdpBrowser(executable: string): Promise<CdpBrowser> 
       const inPage = <T>(method: string, params?: Params) => send<T>(method, params, sessionId);
       return {
         send: inPage,
+        on(method, listener) {
+          const entry = { sessionId, method, listener };
+          listeners.add(entry);
+          return () => listeners.delete(entry);
+        },
         async evaluate<T>(expression: string) {
           const { result, exceptionDetails } = await inPage<{
             result: { value: T };
