@@ -128,7 +128,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     awayBytesLimit: AWAY_BYTES,
     broadcastIntervalMs: 2_000,
   });
-  const app = staticFiles(options.staticDir ?? null);
+  const app = staticFiles(options.staticDir ?? null, log);
   const http = createHttpServer(app.handler);
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
 

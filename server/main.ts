@@ -1,6 +1,7 @@
 // Starts the development game server: PORT (default 8080), HOST (default 127.0.0.1; 0.0.0.0 lets a
 // phone on the same network connect), ALLOWED_ORIGINS (comma-separated origins besides the server's own;
-// the app opened under a host name rather than an address or localhost needs its origin listed here).
+// the app opened under a host name rather than an address or localhost needs its origin listed here),
+// STATIC_DIR (the built app to serve, default dist/).
 // With --check it only checks that HOST and PORT can be taken, and exits.
 import { fileURLToPath } from 'node:url';
 import { createServer, type RunningServer } from './GameServer';
@@ -31,7 +32,7 @@ async function start(): Promise<RunningServer | null> {
     .split(',')
     .map((o) => o.trim())
     .filter((o) => o !== '');
-  const staticDir = fileURLToPath(new URL('../dist', import.meta.url));
+  const staticDir = process.env.STATIC_DIR || fileURLToPath(new URL('../dist', import.meta.url));
   let server: RunningServer;
   try {
     server = await createServer({ port, host, allowedOrigins, staticDir });
