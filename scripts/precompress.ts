@@ -1,6 +1,6 @@
 // Writes a brotli (.br) and a gzip (.gz) copy beside each compressible file of a build, for the server
 // to send by Accept-Encoding without compressing on every request.
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -12,6 +12,13 @@ const MIN_BYTES = 1024;
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
+
+/** Written under another name and then renamed, so a server reading it meanwhile never sends half a copy. */
+async function writeWhole(path: string, data: Buffer): Promise<void> {
+  const partial = `${path}.${process.pid}.part`;
+  await writeFile(partial, data);
+  await rename(partial, path);
+}
 
 async function compressFile(path: string): Promise<void> {
   const data = await readFile(path);
@@ -27,8 +34,8 @@ async function compressFile(path: string): Promise<void> {
   ]);
   // A copy no smaller than the file would only cost the reader a decompression.
   await Promise.all([
-    br.length < data.length ? writeFile(`${path}.br`, br) : null,
-    gz.length < data.length ? writeFile(`${path}.gz`, gz) : null,
+    br.length < data.length ? writeWhole(`${path}.br`, br) : null,
+    gz.length < data.length ? writeWhole(`${path}.gz`, gz) : null,
   ]);
 }
 
