@@ -23,15 +23,30 @@ async function openFromBanner(page: Page) {
   await page.getByTestId('onboarding-welcome').waitFor();
 }
 
-/** A horizontal swipe by touch (each touch a new pointer, as on a phone). */
-async function touchSwipe(page: Page, x: number, y: number, dx: number) {
+/**
+ * A horizontal drag by touch (each touch a new pointer, as on a phone), held at its end until
+ * `lift` is called, so a test can see what follows the finger.
+ */
+async function touchDrag(page: Page, x: number, y: number, dx: number) {
   const cdp = await page.context().newCDPSession(page);
   const point = (px: number) => [{ x: px, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x) });
-  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x + (dx * i) / 8) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  for (let i = 1; i <= 8; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x + (dx * i) / 8) });
+  return {
+    lift: async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
 }
+
+/** Where a pager's page is across, relative to the pager's own left edge. */
+const pageLeft = (page: Page, pager: string, index: number) =>
+  page.getByTestId(pager).evaluate((el, i) => {
+    const shown = el.querySelector(`:scope > div > [data-pager-page="${i}"]`)!;
+    return Math.round(shown.getBoundingClientRect().left - el.getBoundingClientRect().left);
+  }, index);
 
 describe('onboarding sheet', () => {
   it('"Continue" with nothing entered closes the whole sheet; the next opening starts afresh', async () => {
@@ -119,14 +134,19 @@ describe('onboarding sheet', () => {
     await page.getByTestId('tutorial-step').waitFor();
     await settled(page);
 
+    // the tutorial's page follows the finger while it is down, and settles on the next when it lifts
     const inner = (await page.getByTestId('tutorial-pager').boundingBox())!;
-    await touchSwipe(page, inner.x + inner.width - 40, inner.y + inner.height / 2, -200);
+    const first = await touchDrag(page, inner.x + inner.width - 40, inner.y + inner.height / 2, -200);
+    await expect.poll(() => pageLeft(page, 'tutorial-pager', 0)).toBe(-200);
+    await first.lift();
     await expect.poll(() => page.getByTestId('tutorial-pager').getAttribute('data-page')).toBe('1');
     expect(await step(page)).toBe('1');
 
-    // a swipe to the right elsewhere on the step goes back to the welcome step
+    // a swipe to the right elsewhere on the step moves the sheet's pager back to the welcome step
     const sheet = (await page.getByTestId('tutorial-step').boundingBox())!;
-    await touchSwipe(page, sheet.x + 40, sheet.y + 40, 220);
+    const second = await touchDrag(page, sheet.x + 40, sheet.y + 40, 220);
+    await expect.poll(() => pageLeft(page, 'onboarding-pager', 1)).toBe(220);
+    await second.lift();
     await expect.poll(() => step(page)).toBe('0');
     expect(await activeDot(page)).toBe(0);
   });

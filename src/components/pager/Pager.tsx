@@ -124,7 +124,16 @@ export function Pager({ controller, pages, height, testId, swipeable = true }: P
             data-shown={i === shownPage ? 'true' : 'false'}
             aria-hidden={i === shownPage ? undefined : true}
             inert={i !== shownPage}
-            style={{ flex: '0 0 100%', width: '100%', height: '100%', overflowY: 'auto', overflowX: 'hidden', boxSizing: 'border-box' }}
+            // a page scrolls, so touch-action set on the frame alone does not reach a touch on it
+            style={{
+              flex: '0 0 100%',
+              width: '100%',
+              height: '100%',
+              overflowY: 'auto',
+              overflowX: 'hidden',
+              boxSizing: 'border-box',
+              touchAction: 'pan-y',
+            }}
           >
             {content}
           </div>
