@@ -704,14 +704,15 @@ describe('round updates on a client', () => {
     client.close();
   });
 
-  it('replaces the limit it drew when its own tie-break has begun already', async () => {
+  it("waits after its round's end for the host's next round or tie-break, whose limit it takes", async () => {
     const oneRoundGame = GameSettings.defaultSettings.copyWith({ rounds: 1, totalTarget: 20 });
     const { client } = clientGame(oneRoundGame, [20]);
     void client.skipTurn(ANA);
     client.applyPlayerAction(BOT, [], 0, 'skip');
     client.applyPlayerAction(BEN, [], 0, 'skip');
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(client.state).toMatchObject({ phase: GamePhase.tieBreaker, tieBreakLimit: 10 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(client.state).toMatchObject({ currentRound: 0, phase: GamePhase.roundEnding });
+    expect((await client.throwDice(ANA, [d4])).message).toBe('Cannot throw dice right now');
 
     client.applyRoundUpdate({ round: 1, phase: GamePhase.tieBreaker, botIntervals: {}, tieBreakLimit: 23 });
     expect(client.state).toMatchObject({ currentRound: 1, phase: GamePhase.tieBreaker, tieBreakLimit: 23 });

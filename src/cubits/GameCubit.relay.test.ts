@@ -24,6 +24,7 @@ import { SeededRandom, type RandomSource } from '../platform/random';
 import { getSuggestedDiceForTarget } from './game/diceSuggestion';
 import { botParticipant, humanParticipant, ScriptedRandom, silenceConsole } from './game/testing';
 import { GameCubit } from './GameCubit';
+import { getTop3Players } from '../components/game_results/podium';
 
 const ana = new User({ id: 'user-ana', username: 'Ana', email: 'ana@example.com', elo: 1300 });
 const ben = new User({ id: 'user-ben', username: 'Ben', email: 'ben@example.com', elo: 1100 });
@@ -124,6 +125,10 @@ interface Plan {
   /** The share of the limit each human aims at. */
   aim: number;
   bots?: GameParticipant[];
+  /** How long each human thinks after a round begins on its device, host first (default 2.5 s, 4 s). */
+  thinkMs?: [number, number];
+  /** The client's human throws the moment a round begins on its device instead. */
+  quickClient?: boolean;
 }
 
 const threeBots = [
@@ -135,18 +140,18 @@ const threeBots = [
 /** A scripted human on each device: it throws (or skips) some time into every round it plays. */
 type Seen = Map<Device, { round: number; phase: GamePhase; at: number }>;
 
-function actIfDue(device: Device, seen: Seen, aim: number) {
+function actIfDue(device: Device, seen: Seen, aim: number, thinkMs: number) {
   const state = device.engine.state;
   const playing = state.phase === GamePhase.roundActive || state.phase === GamePhase.tieBreaker;
   if (!playing) return null;
-  const mark = seen.get(device);
+  let mark = seen.get(device);
   if (mark === undefined || mark.round !== state.currentRound || mark.phase !== state.phase) {
-    seen.set(device, { round: state.currentRound, phase: state.phase, at: Date.now() });
-    return null;
+    mark = { round: state.currentRound, phase: state.phase, at: Date.now() };
+    seen.set(device, mark);
+    if (thinkMs > 0) return null;
   }
   const me = state.players.find((p) => p.id === device.user.id)!;
   const inTieBreak = state.phase !== GamePhase.tieBreaker || state.tieBreakPlayers.includes(me);
-  const thinkMs = device.engine.isHost ? 2500 : 4000;
   if (me.isEliminated || !inTieBreak || me.hasThrown(state.currentRound) || Date.now() - mark.at < thinkMs) {
     return null;
   }
@@ -169,11 +174,16 @@ async function playOnline(plan: Plan) {
   const refusals: string[] = [];
   const clientStates: GameState[] = [];
   client.engine.stream.subscribe((s) => clientStates.push(s));
+  if (plan.quickClient) {
+    client.engine.stream.subscribe(() => void actIfDue(client, seen, plan.aim, 0));
+  }
+  const [hostThinkMs, clientThinkMs] = plan.thinkMs ?? [2500, 4000];
   for (let step = 0; step < 6000; step++) {
     const done = [host, client].every((d) => d.engine.state.phase === GamePhase.finished);
     if (done && step > 10) break;
     for (const device of [host, client]) {
-      const result = await actIfDue(device, seen, plan.aim);
+      const thinkMs = device === host ? hostThinkMs : clientThinkMs;
+      const result = await actIfDue(device, seen, plan.aim, thinkMs);
       if (result && /Cannot|Already|Insufficient/.test(result.message)) refusals.push(result.message);
     }
     await vi.advanceTimersByTimeAsync(100);
@@ -287,6 +297,39 @@ describe('a host and a client playing whole games through a relay', () => {
     expect(tieBreakOnClient.length).toBeGreaterThan(0);
     expect(new Set(tieBreakOnClient.map((s) => s.tieBreakLimit))).toEqual(new Set([10]));
   });
+
+  it.each([
+    ['two humans alone', []],
+    ['two humans and a bot', threeBots.slice(0, 1)],
+  ])(
+    'a client who throws the moment a round begins on its phone, the host last: one game on both (%s)',
+    async (_, bots) => {
+      // Every die shows 1, so Ana and Ben tie and meet in the tie-break. The host's throw ends
+      // each round on the client at once, on the host at its next check: the client is ahead.
+      const { host, client, refusals } = await playOnline({
+        delayMs: 5,
+        settings: GameSettings.defaultSettings,
+        hostRandom: new ScriptedRandom(() => 0, 0),
+        clientRandom: new ScriptedRandom(() => 0, 0),
+        aim: 1,
+        bots,
+        thinkMs: [1000, Infinity],
+        quickClient: true,
+      });
+      expect(host.failures).toEqual([]);
+      expect(client.failures).toEqual([]);
+      expect(refusals).toEqual([]);
+      const hostState = host.engine.state;
+      expect(hostState.tieBreakPlayers.map((p) => p.id)).toEqual([ana.id, ben.id]);
+      // each throw of Ben's in the round he made it, on both phones
+      const benOnHost = hostState.players.find((p) => p.id === ben.id)!;
+      expect(benOnHost.throws.map((t) => t.roundNumber)).toEqual([0, 1, 2, 3]);
+      expect(outcome(client.engine.state)).toEqual(outcome(hostState));
+      expect(getTop3Players(client.engine.state).map((p) => p.id)).toEqual(
+        getTop3Players(hostState).map((p) => p.id),
+      );
+    },
+  );
 
   it('changes nothing when every device also hears its own events back', async () => {
     const play = (echo: boolean) =>

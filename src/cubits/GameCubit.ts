@@ -219,6 +219,10 @@ export class GameCubit extends Cubit<GameState> {
       return;
     }
     const state = this.state;
+    const another = state.currentRound < state.settings.rounds - 1 || state.needsTieBreaker;
+    // A client's next round begins with the host's ROUND_UPDATE: a throw made in a round that the
+    // host has not begun yet would count there in the round before.
+    if (another && this.isMultiplayer && !this.isHost) return;
     if (state.currentRound < state.settings.rounds - 1) {
       this._publish({ currentRound: state.currentRound + 1, phase: GamePhase.roundActive });
       this._beginRound();

@@ -495,10 +495,12 @@ describe('ROUND_UPDATE', () => {
   it('the close of the last regular round ends it, and the game after the wait', async () => {
     const engine = await clientInGame();
     await connection.deliver(roundUpdate(1, GamePhase.roundActive), roundUpdate(2, GamePhase.roundActive));
+    // one player ahead: no tie-break
+    await connection.deliver(reportedThrow(guest.id, [4]));
     await connection.deliver(roundUpdate(2, GamePhase.roundEnding));
     expect(engine.state.phase).toBe(GamePhase.roundEnding);
     await vi.advanceTimersByTimeAsync(settings.endRoundDelay * 1000);
-    expect(engine.state.phase).not.toBe(GamePhase.roundEnding);
+    expect(engine.state.phase).toBe(GamePhase.finished);
   });
 
   it('the tie-break round begins with the host’s limit', async () => {
