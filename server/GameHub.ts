@@ -7,7 +7,7 @@ import { RoomSettings } from '../src/models/RoomSettings';
 import { AddressBook, type Address, type AddressLimitOptions } from './addressLimits';
 import type { Clock, TimerHandle } from './clock';
 import { TokenBucket, type RateLimitOptions } from './rateLimit';
-import { Room } from './Room';
+import { Room, type RoomPhase } from './Room';
 import type { ServerLog } from './ServerLog';
 import {
   capEmoji,
@@ -620,11 +620,11 @@ export class GameHub {
       throw new Refusal('START_NOT_ALLOWED', 'Every player must be ready');
     if (room.phase === 'playing')
       throw new Refusal('GAME_ALREADY_RUNNING', 'A game is already running in this room');
-    room.phase = 'playing';
     this.log(
       `room ${room.code}: game started by ${describe(user)} with ${room.participantCount} participants`,
     );
     this.toRoom(room, gameStarted(room.toStartedState().toJson()), true);
+    this.setPhase(room, 'playing');
   }
 
   // ---- relays ----
@@ -675,9 +675,16 @@ export class GameHub {
     const room = this.memberRoom(user, null);
     if (room.hostId !== user.id) throw new Refusal('HOST_ONLY', `Only the host sends ${type}`);
     this.checkReadable(env);
-    if (type === 'REMOTE_GAME_START' || type === 'RESTART_GAME') room.phase = 'playing';
-    if (type === 'END_GAME') room.phase = 'waiting';
     this.relay(room, user, text);
+    if (type === 'REMOTE_GAME_START' || type === 'RESTART_GAME') this.setPhase(room, 'playing');
+    if (type === 'END_GAME') this.setPhase(room, 'waiting');
+  }
+
+  /** A new phase of the room's game: every member's room hears of it in an update. */
+  private setPhase(room: Room, phase: RoomPhase): void {
+    if (room.phase === phase) return;
+    room.phase = phase;
+    this.sendRoomUpdate(room);
   }
 
   private checkReadable(env: Envelope): void {

@@ -53,7 +53,11 @@ describe('host relays', () => {
       host.client.sendRaw(frame);
       for (const other of [bea, cid]) expect(await other.client.next()).toEqual(JSON.parse(frame));
       await settle(host.client, bea.client, cid.client);
-      expect([...host.client.drain(), ...bea.client.drain(), ...cid.client.drain()]).toEqual([]);
+      // the end of the game also reaches every member's room
+      const seen = [host, bea, cid].map((p) =>
+        p.client.drain().map((m) => `${m.type} ${String((m.data.room as JsonObject).state)}`),
+      );
+      expect(seen).toEqual([host, bea, cid].map(() => (type === 'END_GAME' ? ['ROOM_UPDATE waiting'] : [])));
     },
   );
 
@@ -211,9 +215,12 @@ describe('player actions', () => {
     host.client.send('END_GAME', { message: 'Game has ended' });
     bea.client.send('PLAYER_ACTION_PERFORMED', action(bea.userId));
     expect((await bea.client.expect('END_GAME')).message).toBe('Game has ended');
+    await bea.client.expect('ROOM_UPDATE');
     expect((await bea.client.expect('ERROR')).code).toBe('GAME_NOT_RUNNING');
+    await host.client.expect('ROOM_UPDATE');
     host.client.send('RESTART_GAME', { players: [], settings: {}, roundLimits: [] });
     await bea.client.expect('RESTART_GAME');
+    await host.client.expect('ROOM_UPDATE');
     bea.client.send('PLAYER_ACTION_PERFORMED', action(bea.userId));
     expect((await host.client.expect('PLAYER_ACTION_PERFORMED')).playerId).toBe(bea.userId);
   });

@@ -430,4 +430,39 @@ describe('start', () => {
     }
     expect(t.logs.some((l) => l.includes('room PLAY: game started'))).toBe(true);
   });
+
+  it("tells every member when the room's game begins, ends and begins again", async () => {
+    const ada = await t.join('TURN', 'Ada');
+    const bea = await t.join('TURN', 'Bea', [ada.client]);
+    const both = [ada.client, bea.client];
+    for (const p of [ada, bea]) p.client.send('PLAYER_READY', { playerId: p.userId, isReady: true });
+    await settle(...both);
+    for (const c of both) c.drain();
+    const states = async (kind: string) =>
+      Promise.all(
+        both.map(async (c) => {
+          if (kind !== 'ROOM_UPDATE') await c.expect(kind);
+          return (await nextUpdate(c)).state;
+        }),
+      );
+
+    ada.client.send('START_GAME');
+    expect(await states('GAME_STARTED')).toEqual(['playing', 'playing']);
+    ada.client.send('END_GAME', { message: 'Game has ended' });
+    expect((await bea.client.expect('END_GAME')).message).toBe('Game has ended');
+    expect(await states('ROOM_UPDATE')).toEqual(['waiting', 'waiting']);
+    ada.client.send('RESTART_GAME', {
+      players: [],
+      settings: {},
+      roundLimits: [],
+      message: 'Game is restarting',
+    });
+    await bea.client.expect('RESTART_GAME');
+    expect(await states('ROOM_UPDATE')).toEqual(['playing', 'playing']);
+    // the host's start that follows a restart changes nothing more
+    ada.client.send('REMOTE_GAME_START', { players: [], settings: {}, roundLimits: [] });
+    await bea.client.expect('REMOTE_GAME_START');
+    await settle(...both);
+    expect(both.flatMap((c) => c.drain())).toEqual([]);
+  });
 });
