@@ -663,6 +663,7 @@ describe('RoomCubit: bots hidden while their removal is pending', () => {
       gonePlayerIds: [],
       newBots: [],
       goneBotIds,
+      gameRunning: false,
     });
 
   it('marks a swiped bot of an online room until the next merged update, which keeps or drops it', async () => {
@@ -719,7 +720,7 @@ describe('RoomCubit: bots hidden while their removal is pending', () => {
     expect([published.length - before, heard, cubit.state.bots.length]).toEqual([0, [], 1]);
   });
 
-  it('merges in the lobby order: settings, then players, then bots, loading off', async () => {
+  it('merges the settings, then the players, then the bots, loading off', async () => {
     const { cubit } = onlineRoom([member(ann, { isHost: true }), member(bob)], [bot('bot_1')]);
     const room = settings.copyWith({ maxPlayers: 6 });
     cubit.mergeRoomUpdate({
@@ -730,6 +731,7 @@ describe('RoomCubit: bots hidden while their removal is pending', () => {
       gonePlayerIds: ['u_ann'],
       newBots: [bot('bot_2')],
       goneBotIds: ['bot_1'],
+      gameRunning: false,
     });
     const s = cubit.state;
     expect([s.settings.maxPlayers, s.gameSettings.rounds, s.isLoading]).toEqual([6, 5, false]);

@@ -44,6 +44,8 @@ export interface RoomUpdateMerge {
   gonePlayerIds: readonly string[];
   newBots: readonly RoomBot[];
   goneBotIds: readonly string[];
+  /** The server's room has a game running. */
+  gameRunning: boolean;
 }
 
 export interface RemoveBotOptions {
@@ -72,6 +74,17 @@ export function orderPlayers(players: readonly RoomPlayer[]): readonly RoomPlaye
   const host = players.find((p) => p.isHost);
   if (host === undefined) return players;
   return [host, ...players.filter((p) => !p.isHost)];
+}
+
+/** The room's game marker while the room waits for a game. */
+function waitingMarker(): GameState {
+  return new GameState({
+    players: [],
+    settings: GameState.initial.settings,
+    phase: GamePhase.starting,
+    currentRound: 0,
+    roundLimits: [],
+  });
 }
 
 /** The bots a local room starts with. */
@@ -288,14 +301,7 @@ export class RoomCubit extends Cubit<RoomState> {
     }
     this.publish({ isLoading: true });
     try {
-      const gameState = new GameState({
-        players: [],
-        settings: this.state.gameSettings,
-        phase: GamePhase.roundActive,
-        currentRound: 0,
-        roundLimits: [],
-      });
-      this.publish({ gameState, isLoading: false });
+      this.publish({ gameState: this.startedMarker(), isLoading: false });
     } catch (error) {
       this.publish({ isLoading: false, errorMessage: `Failed to start game: ${plainText(error)}` });
     }
@@ -303,14 +309,18 @@ export class RoomCubit extends Cubit<RoomState> {
 
   endGame(): void {
     const players = this.state.players.map((p) => p.copyWith({ isReady: false }));
-    const gameState = new GameState({
+    this._emitWithOrderedPlayers(players, { gameState: waitingMarker() });
+  }
+
+  /** The room's game marker once its game has started. */
+  private startedMarker(): GameState {
+    return new GameState({
       players: [],
-      settings: GameState.initial.settings,
-      phase: GamePhase.starting,
+      settings: this.state.gameSettings,
+      phase: GamePhase.roundActive,
       currentRound: 0,
       roundLimits: [],
     });
-    this._emitWithOrderedPlayers(players, { gameState });
   }
 
   // ---- settings ----
@@ -393,6 +403,10 @@ export class RoomCubit extends Cubit<RoomState> {
     this.addPlayers(update.newPlayers);
     this.addBots(update.newBots);
     this.removeBotIds(update.goneBotIds);
+    const running = this.state.gameState.phase !== GamePhase.starting;
+    if (update.gameRunning !== running) {
+      this.publish({ gameState: update.gameRunning ? this.startedMarker() : waitingMarker() });
+    }
   }
 
   /** The server refused a bot request: hidden bots show again and the room screen shows `message`. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RoomCubit } from '../cubits/RoomCubit';
 import { RoomUpdateEvent } from '../models/events';
+import { GamePhase } from '../models/GamePhase';
 import { GameSettings } from '../models/GameSettings';
 import type { JsonObject } from '../models/json';
 import { RoomBot } from '../models/RoomBot';
@@ -21,8 +22,8 @@ const settings = (): JsonObject => ({
   gameSettings: new GameSettings({ rounds: 5 }).toJson(),
 });
 
-function update(players: JsonObject[], bots: JsonObject[] = [], s: JsonObject = settings()): RoomUpdateEvent {
-  return new RoomUpdateEvent({ code: 'AB12', host: 'me', players, bots, state: 'waiting', settings: s });
+function update(players: JsonObject[], bots: JsonObject[] = [], s: JsonObject = settings(), state = 'waiting'): RoomUpdateEvent {
+  return new RoomUpdateEvent({ code: 'AB12', host: 'me', players, bots, state, settings: s });
 }
 
 function holder() {
@@ -70,6 +71,19 @@ describe('merging a room update', () => {
     const log = new LogService({ log: () => {} });
     applyRoomUpdate(cubit, planRoomUpdate(cubit.state, update(players), device, log)!, log);
     expect(cubit.state.players.map((p) => [p.user.id, p.isHost])).toEqual(expected);
+  });
+
+  it("follows the room's game as the server reports it: running while it plays, waiting again after", () => {
+    const cubit = holder();
+    const players = [flat('me', { isHost: true, isReady: true }), flat('ann', { isReady: true })];
+    const phases = ['playing', 'playing', 'waiting', 'waiting', 'playing'].map((state) => {
+      merge(cubit, update(players, [], settings(), state));
+      return cubit.state.gameState.phase;
+    });
+    expect(phases).toEqual([GamePhase.roundActive, GamePhase.roundActive, GamePhase.starting, GamePhase.starting, GamePhase.roundActive]);
+    // the flags stay the server's: a member ready when the game ended is still ready
+    expect(cubit.state.players.every((p) => p.isReady)).toBe(true);
+    expect(cubit.state.gameState.settings.rounds).toBe(5);
   });
 
   it('never adds the device user; an incomplete new player is logged and left out', () => {

@@ -94,7 +94,8 @@ export function planRoomUpdate(
       log.error('[_handleRoomUpdate] failed to parse bot data', { bot: object, error: errorMessage(error) });
     }
   }
-  return { settings, gameSettings, newPlayers, knownPlayers, gonePlayerIds, newBots, goneBotIds };
+  const gameRunning = event.state === 'playing';
+  return { settings, gameSettings, newPlayers, knownPlayers, gonePlayerIds, newBots, goneBotIds, gameRunning };
 }
 
 /** Applies a plan to the holder in its fixed order; a closed holder is left alone. */

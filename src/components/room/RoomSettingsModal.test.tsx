@@ -86,6 +86,7 @@ describe('room settings sheet', () => {
         gonePlayerIds: [],
         newBots: [],
         goneBotIds: [],
+        gameRunning: false,
       });
     });
     expect(rowValue(view.getByTestId('setting-rounds'))).toMatch(/6$/);
