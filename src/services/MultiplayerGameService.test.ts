@@ -414,11 +414,6 @@ describe('a client following the host', () => {
   it.each<[string, WebSocketEvent, string]>([
     ['PLAYERS_UPDATE', new PlayersUpdateEvent({ players: [] }), 'Active game cubit is null!'],
     ['REMOTE_GAME_START', remoteStart(), 'Active game cubit is null, cannot start remote game!'],
-    [
-      'RESTART_GAME',
-      new RestartGameEvent({ players: [], settings, roundLimits: [] }),
-      'Active game cubit is null, cannot restart game!',
-    ],
   ])('%s without an engine is logged', async (_kind, event, error) => {
     await connection.deliver(event);
     expect(logged('error')).toContain(`[🎲👥/🚨 MultiplayerGameService] ${error}`);
@@ -437,6 +432,33 @@ describe('a client following the host', () => {
     expect(engine.state.players.every((p) => p.throws.length === 0)).toBe(true);
     await vi.advanceTimersByTimeAsync(3000);
     expect(engine.state.roundTimeRemaining).toBe(0);
+  });
+
+  it('a member back in the room follows the host’s restart, and the game screen it opens takes that game', async () => {
+    await clientInGame();
+    service.stopAndResetGame();
+    await connection.deliver(
+      new RestartGameEvent({ players: playersJson(), settings, roundLimits: [] }),
+      new PlayersUpdateEvent({ players: playersJson() }),
+      new RoundLimitsUpdateEvent({ roundLimits: limits }),
+      remoteStart(),
+      roundUpdate(0, GamePhase.roundActive),
+      reportedThrow(guest.id, [3, 1]),
+    );
+    expect(logged('error')).toEqual([]);
+    const follower = service.activeGameCubit!;
+    expect(follower.hasConfettiController).toBe(false);
+    expect(service.isHost).toBe(false);
+    await vi.advanceTimersByTimeAsync(4000);
+
+    // "Join Game": the game screen's engine goes on with the game at the table with the others
+    const engine = clientEngine();
+    expect(follower.isClosed).toBe(true);
+    expect(engine.state.phase).toBe(GamePhase.roundActive);
+    expect(engine.state.roundTimeRemaining).toBe(26);
+    expect(engine.state.players.find((p) => p.id === guest.id)!.totalScore).toBe(4);
+    await engine.throwDice(deviceHuman.id, [d4]);
+    expect(connection.sent.map((e) => e.type)).toEqual(['PLAYER_ACTION_PERFORMED']);
   });
 
   it('END_GAME stops the countdown and finishes the game', async () => {
@@ -684,14 +706,19 @@ describe('restartGame', () => {
 describe('stopAndResetGame', () => {
   it.each([
     ['host', true, false],
-    ['client', false, true],
+    ['client at the results', false, true],
   ])(
     'on the %s stops the engine, closes it only on a client and forgets it',
     async (_who, isHost, closed) => {
       const engine = service.getOrCreateGameCubit(countingConfetti(), 'k', isHost, true, participants);
       engine.initializeMultiplayer(connection);
       if (isHost) void engine.startGame(participants, settings);
-      else await connection.deliver(new PlayersUpdateEvent({ players: playersJson() }), remoteStart());
+      else
+        await connection.deliver(
+          new PlayersUpdateEvent({ players: playersJson() }),
+          remoteStart(),
+          new EndGameEvent({}),
+        );
       await vi.advanceTimersByTimeAsync(1500);
       service.stopAndResetGame();
       expect(engine.isClosed).toBe(closed);
@@ -718,6 +745,39 @@ describe('stopAndResetGame', () => {
     expect(connection.sent.map((e) => e.type)).toEqual(['END_GAME']);
     expect(next.state.phase).toBe(GamePhase.finished);
   });
+});
+
+it('a client that leaves a running game follows it from the room, and the game screen it opens again takes it', async () => {
+  const left = await clientInGame();
+  await vi.advanceTimersByTimeAsync(2000);
+  service.stopAndResetGame();
+  expect(left.isClosed).toBe(true);
+  const follower = service.activeGameCubit!;
+  expect(follower.hasConfettiController).toBe(false);
+  expect(service.isHost).toBe(false);
+  await vi.advanceTimersByTimeAsync(2000);
+  expect(follower.state.roundTimeRemaining).toBe(26);
+  await connection.deliver(reportedThrow(guest.id, [3, 1]), roundUpdate(1, GamePhase.roundActive));
+  expect(follower.state.currentRound).toBe(1);
+
+  const engine = clientEngine();
+  expect(follower.isClosed).toBe(true);
+  expect(engine.state.players.find((p) => p.id === guest.id)!.totalScore).toBe(4);
+  expect([engine.state.currentRound, engine.state.phase]).toEqual([1, GamePhase.roundActive]);
+  await engine.throwDice(deviceHuman.id, [d4]);
+  expect(connection.sent.map((e) => e.type)).toEqual(['PLAYER_ACTION_PERFORMED']);
+});
+
+it('GAME_STARTED drops a game followed from the room, so the new game’s events wait for its engine', async () => {
+  await clientInGame();
+  service.stopAndResetGame();
+  const follower = service.activeGameCubit!;
+  await connection.deliver(new EndGameEvent({}));
+  await connection.deliver(gameStarted(), new PlayersUpdateEvent({ players: playersJson() }), remoteStart());
+  expect(follower.isClosed).toBe(true);
+  const engine = clientEngine();
+  expect([engine.state.currentRound, engine.state.phase]).toEqual([0, GamePhase.roundActive]);
+  expect(engine.state.players.every((p) => p.throws.length === 0)).toBe(true);
 });
 
 describe('events before the engine', () => {

@@ -82,6 +82,11 @@ export interface MultiplayerGameServiceOptions {
   createGameCubit?: (options: GameCubitOptions) => GameCubit;
 }
 
+/** A game that has begun and not ended. */
+function isUnderWay(phase: GamePhase): boolean {
+  return phase !== GamePhase.starting && phase !== GamePhase.finished;
+}
+
 function listText(values: readonly number[]): string {
   return `[${values.join(', ')}]`;
 }
@@ -246,6 +251,7 @@ export class MultiplayerGameService {
   private handleGameStarted(event: GameStartedEvent): void {
     logger.info(`${TAG} GAME_STARTED event received`);
     logger.info(`${TAG} Received GAME_STARTED event, isHost: ${this._isHost}`);
+    this.dropFollowedGame();
     this.openEarlyEvents();
     if (this.currentPath() === GAME_ROUTE) {
       logger.info(`${TAG} Client is already on game screen, skipping navigation`);
@@ -318,10 +324,11 @@ export class MultiplayerGameService {
   private handleRestartGame(event: RestartGameEvent): void {
     if (this._isHost) return;
     logger.info(`${TAG} Received RESTART_GAME event from host`);
-    const engine = this._activeGameCubit;
+    let engine = this._activeGameCubit;
     if (engine === null) {
-      logger.error(`${FAIL} Active game cubit is null, cannot restart game!`);
-      return;
+      // a member back in the room: the new game is followed here until a game screen takes it
+      logger.info(`${TAG} No game engine, following the restarted game`);
+      engine = this.follow();
     }
     try {
       engine.resetToInitialState();
@@ -461,16 +468,31 @@ export class MultiplayerGameService {
       participants: participants.length,
       isHost: false,
     });
-    this._isHost = false;
     const previous = this._activeGameCubit;
     if (previous !== null) {
       previous.stopGame();
       previous.close();
     }
-    const engine = this.createGameCubit({ confettiController: null, isHost: false, isMultiplayer: true });
-    this._activeGameCubit = engine;
+    const engine = this.follow();
     logger.info(`${TAG} Client game created successfully, waiting for game updates`);
     this.replayEarlyEvents();
+    return engine;
+  }
+
+  /** A game followed from the room has nothing for a new game's screen: its events wait for their engine. */
+  private dropFollowedGame(): void {
+    const engine = this._activeGameCubit;
+    if (engine === null || engine.hasConfettiController || engine.state.phase === GamePhase.starting) return;
+    engine.stopGame();
+    engine.close();
+    this.resetGameData();
+  }
+
+  /** A client engine without confetti, made the active one: it follows the host's events. */
+  private follow(): GameCubit {
+    this._isHost = false;
+    const engine = this.createGameCubit({ confettiController: null, isHost: false, isMultiplayer: true });
+    this._activeGameCubit = engine;
     return engine;
   }
 
@@ -534,7 +556,8 @@ export class MultiplayerGameService {
 
   /**
    * Stops the active engine (closing it unless this device hosts) and forgets it. A host that leaves
-   * an online game under way ends it first, so the other devices and the server know it is over.
+   * an online game under way ends it first, so the other devices and the server know it is over; a
+   * client that leaves one goes on following it, so that a game screen opened again takes it.
    */
   stopAndResetGame(): void {
     logger.info(`${tagOf('stopAndResetGame')} Stopping active game`);
@@ -553,7 +576,15 @@ export class MultiplayerGameService {
       engine.stopGame();
       if (!this._isHost) engine.close();
     }
+    const running =
+      engine !== null && engine.isMultiplayer && !this._isHost && isUnderWay(engine.state.phase);
     this.resetGameData();
+    if (running) {
+      logger.info(`${tagOf('stopAndResetGame')} Following the game that goes on without this screen`);
+      const follower = this.follow();
+      follower.emit(engine.state);
+      follower.resumeCountdown();
+    }
   }
 
   resetGameData(): void {
