@@ -1,6 +1,6 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, useEffect, type ComponentType } from 'react';
+import { memo, Suspense, useEffect, type ComponentType } from 'react';
 import { Route, useHistory } from 'react-router-dom';
 import { onAppUrlOpen } from '../platform/appUrlOpen';
 import { developerLog } from '../platform/developerLog';
@@ -17,11 +17,21 @@ import {
   whenScreenLoaded,
 } from './screens';
 
-/** A page loaded by its route; nothing shows until its own page is there. */
+const memoPages = new WeakMap<ComponentType<never>, ComponentType<never>>();
+
+/**
+ * A page loaded by its route; nothing shows until its own page is there. The outlet renders every
+ * route of its stack again at each navigation: a page whose props are the same is left as it is.
+ */
 function page<P extends object>(Page: ComponentType<P>, props: P) {
+  let Memo = memoPages.get(Page as ComponentType<never>) as ComponentType<P> | undefined;
+  if (Memo === undefined) {
+    Memo = memo(Page) as unknown as ComponentType<P>;
+    memoPages.set(Page as ComponentType<never>, Memo as ComponentType<never>);
+  }
   return (
     <Suspense fallback={null}>
-      <Page {...props} />
+      <Memo {...props} />
     </Suspense>
   );
 }
