@@ -167,5 +167,15 @@ function kept(extra: unknown, preview: string | null): unknown {
   }
 }
 
+/** What the log keeps of a value given as extra data: its preview, read back where that is whole. */
+export function keptPreview(value: unknown): unknown {
+  return kept(value, _formatObject(value));
+}
+
+/** A text as the log shows its start (at most `max` characters and "…"), copied: a slice keeps the whole text alive. */
+export function shortText(text: string, max = PREVIEW_CHARS): string {
+  return text.length > max ? `${JSON.parse(JSON.stringify(text.slice(0, max))) as string}…` : text;
+}
+
 /** The process-wide log. */
 export const logger = new LogService();

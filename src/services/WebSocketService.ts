@@ -34,7 +34,7 @@ import {
   type WebSocketChannel,
   type WebSocketChannelFactory,
 } from '../platform/webSocketChannel';
-import { logger, type LogService } from './LogService';
+import { keptPreview, logger, shortText, type LogService } from './LogService';
 import { StorageService } from './StorageService';
 import { errorMessage, operationId, stackOf } from '../utils/errorDetails';
 
@@ -50,6 +50,15 @@ export const LOGGED_IN_EMAIL = PLACEHOLDER_EMAIL;
 
 const CLOSE_NORMAL = 1000;
 const GUEST_ID = 'guest';
+
+/**
+ * What a kept error holds of a value that may come from outside (a server's text, a frame's fields):
+ * the short preview the log keeps.
+ */
+function preview(value: unknown): unknown {
+  if (typeof value === 'string') return shortText(value);
+  return typeof value === 'object' && value !== null ? keptPreview(value) : value;
+}
 
 /** What the login needs of the user state holder. */
 export interface UserHolder {
@@ -1032,10 +1041,14 @@ export class WebSocketService {
     message: string,
     details: { context?: Record<string, unknown>; originalError?: unknown } = {},
   ): WebSocketError {
+    const context =
+      details.context === undefined
+        ? null
+        : Object.fromEntries(Object.entries(details.context).map(([key, value]) => [key, preview(value)]));
     return new WebSocketError({
       code,
-      message,
-      context: details.context ?? null,
+      message: shortText(message),
+      context,
       originalError: details.originalError ?? null,
       stackTrace: stackOf(details.originalError),
     });

@@ -6,7 +6,7 @@ import { GameState } from '../models/GameState';
 import { User } from '../models/User';
 import type { WebSocketError } from '../models/WebSocketError';
 import { FakeChannelFactory, type FakeWebSocketChannel } from '../platform/fakeWebSocketChannel';
-import { logger } from './LogService';
+import { _formatObject, logger, PREVIEW_CHARS } from './LogService';
 import { WebSocketService } from './WebSocketService';
 
 setFlagsFromString('--expose-gc');
@@ -28,7 +28,11 @@ beforeEach(() => {
 afterEach(() => restoreConsole());
 
 /** A connected service on a scripted channel, logging to the shared log as the event reader does. */
-async function reader(): Promise<{ channel: FakeWebSocketChannel; errors: WebSocketError[] }> {
+async function reader(): Promise<{
+  channel: FakeWebSocketChannel;
+  errors: WebSocketError[];
+  service: WebSocketService;
+}> {
   const factory = new FakeChannelFactory();
   const holder = {
     state: { user: new User({ id: 'guest', username: 'G', email: 'g@example.org', elo: 0 }) },
@@ -44,7 +48,7 @@ async function reader(): Promise<{ channel: FakeWebSocketChannel; errors: WebSoc
   service.errorStream.subscribe((e) => errors.push(e));
   await service.connect();
   factory.last.open();
-  return { channel: factory.last, errors };
+  return { channel: factory.last, errors, service };
 }
 
 /** The median time of `runs` receptions of `frame`. */
@@ -104,5 +108,33 @@ describe('frames made to fill the memory', () => {
     gc();
     const grown = process.memoryUsage().heapUsed - before;
     expect(grown).toBeLessThan(4 * MiB);
+  });
+
+  it('keeps of 50 hostile 64 KiB frames of unknown types only the short preview the log keeps', async () => {
+    const { channel, errors, service } = await reader();
+    const frame = (i: number) =>
+      i % 2 === 0
+        ? JSON.stringify({
+            type: `NOT_AN_EVENT_${i}`,
+            from: 'host',
+            data: { pad: 'x'.repeat(64 * KiB - 100) },
+          })
+        : JSON.stringify({ type: `${'T'.repeat(64 * KiB - 50)}${i}`, from: 'host', data: {} });
+    gc();
+    const before = process.memoryUsage().heapUsed;
+    for (let i = 0; i < 50; i += 1) channel.receive(frame(i));
+    await new Promise((resolve) => setImmediate(resolve));
+    // the test's own copies go: what stays is what the service keeps
+    errors.length = 0;
+    gc();
+    const grown = process.memoryUsage().heapUsed - before;
+    const kept = service.recentErrors;
+    expect(kept.map((e) => e.code)).toEqual(new Array(50).fill('UNKNOWN_EVENT_TYPE'));
+    expect(kept[0].context?.originalData).toBe(_formatObject(JSON.parse(frame(0))));
+    for (const error of kept) {
+      expect(error.message.length).toBeLessThanOrEqual(PREVIEW_CHARS + 1);
+      expect(JSON.stringify(error.toJson()).length).toBeLessThan(4 * PREVIEW_CHARS);
+    }
+    expect(grown).toBeLessThan(1 * MiB);
   });
 });
