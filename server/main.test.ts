@@ -136,6 +136,18 @@ describe('the server process', () => {
     expect((await exited).code).toBe(0);
   });
 
+  it('writes an IPv6 HOST in brackets in the addresses it prints', async () => {
+    const { child, exited, listening } = start({ PORT: '0', HOST: '::1' });
+    const out = await listening;
+    const port = /listening on \[::1\]:(\d+)\n/.exec(out)?.[1];
+    expect(port).toMatch(/^\d+$/);
+    expect(out).toContain(`WebSocket: ws://[::1]:${port}/ws\n`);
+    if (!out.includes('The app is not built')) expect(out).toContain(`Open http://[::1]:${port}/\n`);
+    expect(out).not.toMatch(/\/\/::1/);
+    child.kill('SIGTERM');
+    await exited;
+  });
+
   it('prints the hint about HOST only when HOST is not set', async () => {
     for (const [env, hinted] of [
       [{}, true],

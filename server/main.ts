@@ -13,6 +13,7 @@ import {
   networkAddresses,
   parsePort,
   StartupError,
+  urlHost,
 } from './startup';
 
 function fail(line: string): never {
@@ -41,11 +42,11 @@ async function start(): Promise<RunningServer | null> {
   }
 
   const all = isAllAddresses(host);
-  const shown = all ? 'localhost' : host;
+  const shown = all ? 'localhost' : urlHost(host);
   const page = (address: string) =>
     server.servingApp ? `http://${address}:${server.port}/` : `ws://${address}:${server.port}/ws`;
   // One write, so that a reader of the output gets the start-up lines together.
-  const lines = [`Zanbo game server listening on ${host.includes(':') ? `[${host}]` : host}:${server.port}`];
+  const lines = [`Zanbo game server listening on ${urlHost(host)}:${server.port}`];
   lines.push(
     server.servingApp
       ? `Open http://${shown}:${server.port}/${all ? ' on this machine' : ''}`

@@ -24,6 +24,11 @@ export function isAllAddresses(host: string): boolean {
   return host === '0.0.0.0' || host === '::';
 }
 
+/** A host as it goes into an address: an IPv6 one in brackets. */
+export function urlHost(host: string): string {
+  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+}
+
 /** The one line for an error of listen() on host:port. */
 export function listenFailure(error: NodeJS.ErrnoException, host: string, port: number): string {
   const shownHost = JSON.stringify(host);
