@@ -294,7 +294,7 @@ describe('limits', () => {
   ] as const)('with %s the WebSocket opens: %s', async (_what, headers, opens) => {
     t = await startTestServer({ allowedOrigins: ['http://localhost:5173'] });
     const port = t.server.port;
-    const h =
+    const h: { host?: string; origin?: string } =
       headers === 'own'
         ? { origin: `http://127.0.0.1:${port}` }
         : typeof headers === 'string'
@@ -302,7 +302,13 @@ describe('limits', () => {
           : headers;
     const attempt = t.connect(h);
     if (opens) await expect(attempt).resolves.toBeInstanceOf(TestClient);
-    else await expect(attempt).rejects.toThrow('refused with 403');
+    else {
+      await expect(attempt).rejects.toThrow('refused with 403');
+      // the log names the setting that would let the origin in
+      expect(t.logs).toContain(
+        `connection refused: origin ${h.origin} not allowed (to allow it, add it to ALLOWED_ORIGINS)`,
+      );
+    }
   });
 
   it('takes a frame of 64 KiB and closes the socket with 1009 on a larger one', async () => {

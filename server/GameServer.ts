@@ -141,7 +141,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       return;
     }
     if (!originAllowed(req, allowed)) {
-      log(`connection refused: origin ${req.headers.origin} not allowed`);
+      log(
+        `connection refused: origin ${req.headers.origin} not allowed (to allow it, add it to ALLOWED_ORIGINS)`,
+      );
       refuseUpgrade(socket, 403, 'Forbidden');
       return;
     }
