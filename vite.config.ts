@@ -1,10 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type PluginOption } from 'vite';
-import { compileHints } from './scripts/compileHints';
-import { ionicPureComponents } from './scripts/ionicPure';
-import { ioniconFiles } from './scripts/ioniconFiles';
-import { precompress } from './scripts/precompress';
-import { preloadFirstScreen } from './scripts/preloadFirstScreen';
+import { compileHints } from './scripts/compileHints.ts';
+import { ionicPureComponents } from './scripts/ionicPure.ts';
+import { ioniconFiles } from './scripts/ioniconFiles.ts';
+import { precompress } from './scripts/precompress.ts';
+import { preloadFirstScreen } from './scripts/preloadFirstScreen.ts';
 
 // Ionic's component modules declare no side effects of their own; letting the bundler drop the
 // unused ones keeps the start-up bundle small. The browser tests cover every view that uses them.

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { ioniconFiles } from './scripts/ioniconFiles';
+import { ioniconFiles } from './scripts/ioniconFiles.ts';
 
 export default defineConfig({
   plugins: [ioniconFiles()],

@@ -2,7 +2,7 @@
 // knows the mark compiles them while they download, off the main thread, instead of one function at a
 // time on its first call during start-up. Other engines read a comment.
 import type { Plugin } from 'vite';
-import { firstScreenChunks } from './preloadFirstScreen';
+import { firstScreenChunks } from './preloadFirstScreen.ts';
 
 /** The mark; it counts only on a script's first line. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';

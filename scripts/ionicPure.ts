@@ -4,7 +4,7 @@
 // screen never shows are no longer defined by it: `src/components/lateIonic.ts` defines them with
 // the screens that show them.
 import type { Plugin } from 'vite';
-import { LATE_TAGS, UNUSED_TAGS } from '../src/components/lateIonicTags';
+import { LATE_TAGS, UNUSED_TAGS } from '../src/components/lateIonicTags.ts';
 
 const FACTORY_CALL = /= (createForwardRef|createReactComponent)\(/g;
 const DEFINITION_IMPORT =

@@ -3,7 +3,7 @@
 // files are fetched from the start as well, so its first layout sets the text in them at once instead
 // of looking up the system's fallback faces first.
 import type { Plugin, Rollup } from 'vite';
-import { staticallyReached } from './chunkGraph';
+import { staticallyReached } from './chunkGraph.ts';
 
 type Bundle = Rollup.OutputBundle;
 
