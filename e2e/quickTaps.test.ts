@@ -1,7 +1,7 @@
 // What a player's hands do to the built app: a second tap before the first has finished, a tap
 // while a page is still fading in.
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openApp, routeSettled } from './browser';
 import { playToFinish } from './gamePlay';
 
@@ -189,4 +189,37 @@ describe('quick taps on an online game between two phones', () => {
     await host.context().close();
     await guest.context().close();
   }, 120_000);
+});
+
+describe('late reports on the home screen', () => {
+  it('"Enter Room" right after typing a code over a complete one enters the code shown', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(`${inject('appUrl')}/`);
+    await page.waitForFunction(() => {
+      const field = document.querySelector('[data-testid="otp-field"][data-rolling="false"]');
+      return field !== null && [...field.querySelectorAll('input')].every((box) => box.value !== '');
+    });
+    await expect.poll(() => enterRoomEnabled(page), { timeout: 15_000 }).toBe(true);
+    // the page's timers from here on move only as the test moves them: keys 30 ms apart
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await page.getByRole('textbox').first().click();
+    for (const key of 'WXYZ') {
+      await page.keyboard.press(key);
+      await page.clock.runFor(30);
+    }
+    await page.clock.runFor(10);
+    const shown = await page
+      .getByRole('textbox')
+      .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value).join(''));
+    // a tap as the user makes it, at once: the paused clock holds the checks of a click
+    const enter = (await page.getByRole('button', { name: 'Enter Room' }).boundingBox())!;
+    await page.touchscreen.tap(enter.x + enter.width / 2, enter.y + enter.height / 2);
+    await page.clock.resume();
+    await page.waitForURL((url) => url.pathname === '/lobby');
+    expect(shown).toBe('WXYZ');
+    expect(new URL(page.url()).searchParams.get('code')).toBe('WXYZ');
+    await page.context().close();
+  });
 });

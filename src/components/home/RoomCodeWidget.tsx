@@ -49,6 +49,8 @@ export function RoomCodeWidget({
   // each new code gets a fresh field; a report meant for a replaced field is dropped
   const [generation, setGeneration] = useState(0);
   const generationRef = useRef(0);
+  // the code the field shows now; a completion reported for an older one is dropped
+  const presentCode = useRef('');
   const mounted = useRef(false);
   const rollsRef = useRef(0);
   const resetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -133,6 +135,7 @@ export function RoomCodeWidget({
   }, [shakeEnabled]);
 
   const onFieldChange = (values: string[]) => {
+    presentCode.current = values.join('');
     void haptics.selectionClick();
     const complete = values.every((v) => v !== '');
     setComplete(complete);
@@ -141,15 +144,16 @@ export function RoomCodeWidget({
 
   const onCompleted = (values: string[]) => {
     const field = generationRef.current;
+    const code = values.join('');
     void (async () => {
       await haptics.mediumImpact();
       await wait(30);
       await haptics.lightImpact();
       await wait(40);
       await haptics.selectionClick();
-      if (!mounted.current || field !== generationRef.current) return;
+      if (!mounted.current || field !== generationRef.current || code !== presentCode.current) return;
       setComplete(true);
-      onRoomCodeChanged(values.join(''), true, false);
+      onRoomCodeChanged(code, true, false);
     })();
   };
 
