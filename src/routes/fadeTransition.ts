@@ -1,6 +1,7 @@
 // The pages' transition: a 300 ms ease-in-out fade, both ways; it counts the fades under way so a
 // navigation can wait for them to end.
 import { createAnimation, type AnimationBuilder } from '@ionic/react';
+import { fadeMade } from './fadeFirstFrame';
 
 export const FADE_MS = 300;
 
@@ -37,6 +38,8 @@ export const fadeTransition: AnimationBuilder = (
   if (opts.leavingEl)
     root.addAnimation(createAnimation().addElement(opts.leavingEl).fromTo('opacity', '1', '0'));
   running += 1;
+  // run just before the fade starts to play
+  root.beforeAddWrite(fadeMade(FADE_MS));
   root.onFinish(fadeEnded, { oneTimeCallback: true });
   return root;
 };

@@ -11,7 +11,7 @@ import { haptics } from '../../platform/haptics';
 import { logger, type LogService } from '../../services/LogService';
 import type { MultiplayerGameService } from '../../services/MultiplayerGameService';
 import { errorMessage } from '../../utils/errorDetails';
-import { runAfterFirstFrame } from '../../utils/runAfterFirstFrame';
+import { runAfterPageShown } from '../../routes/fadeFirstFrame';
 
 export type GameScreenGames = Pick<
   MultiplayerGameService,
@@ -24,7 +24,7 @@ export interface GameScreenServices {
   getRoomCubit: (code: string) => RoomCubit;
   /** Makes the confetti controller (the canvas one by default). */
   confetti?: () => GameConfettiController;
-  /** Runs work once after the first frame; the result cancels it. */
+  /** Runs work once after the first frame (and the page's fade's); the result cancels it. */
   afterFirstFrame?: (work: () => void) => () => void;
   now?: () => Date;
   log?: LogService;
@@ -65,7 +65,7 @@ export class GameScreenSession {
   ) {
     this.games = services.games;
     this.getRoomCubit = services.getRoomCubit;
-    this.afterFirstFrame = services.afterFirstFrame ?? runAfterFirstFrame;
+    this.afterFirstFrame = services.afterFirstFrame ?? runAfterPageShown;
     this.log = services.log ?? logger;
 
     this.confettiController = services.confetti?.() ?? new GameConfettiController();
