@@ -1,12 +1,10 @@
 // A value running from 0 to 1 (or back) over a fixed time, advanced frame by frame.
+import { requestFrame } from '../../platform/animationFrame';
 
 /** Calls back once on the next frame; returns a cancel function. */
 export type FrameScheduler = (callback: () => void) => () => void;
 
-export const animationFrames: FrameScheduler = (callback) => {
-  const id = requestAnimationFrame(() => callback());
-  return () => cancelAnimationFrame(id);
-};
+export const animationFrames: FrameScheduler = requestFrame;
 
 export class AnimationController {
   private _value = 0;
