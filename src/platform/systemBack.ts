@@ -25,7 +25,22 @@ export function guardSystemBack(element: () => Element | null, handler: () => vo
 }
 
 function isOnTopOverlay(element: Element): boolean {
-  const open = [...document.querySelectorAll(OVERLAYS)].filter((o) => !o.classList.contains('overlay-hidden'));
+  const open = [...document.querySelectorAll(OVERLAYS)].filter(
+    (o) => !o.classList.contains('overlay-hidden'),
+  );
   const top = open.at(-1);
-  return top !== undefined && element.closest(OVERLAYS) === top && element.closest('.ion-page-hidden') === null;
+  return (
+    top !== undefined && element.closest(OVERLAYS) === top && element.closest('.ion-page-hidden') === null
+  );
+}
+
+/**
+ * Registers `handler` for every system back action at `priority`; it calls `next` to let the
+ * handler of the next lower priority run. Returns the function that stops it.
+ */
+export function onSystemBack(priority: number, handler: (next: () => void) => void): () => void {
+  const listener = (event: Event) =>
+    (event as CustomEvent<BackButtonDetail>).detail.register(priority, handler);
+  document.addEventListener('ionBackButton', listener);
+  return () => document.removeEventListener('ionBackButton', listener);
 }

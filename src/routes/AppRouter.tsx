@@ -4,6 +4,7 @@ import { memo, Suspense, useEffect, type ComponentType } from 'react';
 import { Route, useHistory } from 'react-router-dom';
 import { onAppUrlOpen } from '../platform/appUrlOpen';
 import { developerLog } from '../platform/developerLog';
+import { onSystemBack } from '../platform/systemBack';
 import { setRouterHistory } from './currentLocation';
 import { redirectFor } from './deepLinks';
 import { fadeTransition } from './fadeTransition';
@@ -49,19 +50,14 @@ function RouterHooks() {
       if (target !== null) whenScreenLoaded(target, () => history.push(target));
     });
     // a page reached by a link or a reload has nothing below it: back goes home, not out of the app
-    const onBack = (e: Event) => {
-      (
-        e as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>
-      ).detail.register(5, (next) => {
-        if (history.location.pathname !== '/' && history.length <= 1) history.replace('/');
-        else next();
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
+    const stopBack = onSystemBack(5, (next) => {
+      if (history.location.pathname !== '/' && history.length <= 1) history.replace('/');
+      else next();
+    });
     return () => {
       stopTrace();
       stopLinks();
-      document.removeEventListener('ionBackButton', onBack);
+      stopBack();
       setRouterHistory(null);
     };
   }, [history]);
