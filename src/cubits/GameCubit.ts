@@ -18,7 +18,6 @@ import { WebSocketService } from '../services/WebSocketService';
 import { Cubit } from './Cubit';
 import { drawBotThrowTime, drawHurriedThrowTime, riskFactorForElo } from './game/botTiming';
 import { getSuggestedDiceForTarget } from './game/diceSuggestion';
-import { registerGameCubitFactory } from './game/gameCubitFactory';
 import type { GameEventSender } from './game/GameEventSender';
 import { PlayerActionResult } from './game/PlayerActionResult';
 import { randomIntInRange } from './game/randomInt';
@@ -1000,5 +999,3 @@ export class GameCubit extends Cubit<GameState> {
     });
   }
 }
-
-registerGameCubitFactory((options) => new GameCubit(options));

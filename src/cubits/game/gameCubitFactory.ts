@@ -1,5 +1,5 @@
-// How engines are made. The engine's module registers itself when it loads, so the services that hand
-// engines out do not pull it into the start-up bundle; the game screen's module imports it.
+// How engines are made. `loadGameCubit.ts` registers the engine when it loads, so the services that
+// hand engines out do not pull it into the start-up bundle; the game screen's module imports it.
 import type { GameCubit, GameCubitOptions } from '../GameCubit';
 
 let factory: ((options: GameCubitOptions) => GameCubit) | null = null;

@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 // the engine's module loads with the game screen, which is the one that needs it
-import '../../cubits/GameCubit';
+import '../../cubits/game/loadGameCubit';
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { GameCubitContext } from '../../components/game/GameCubitContext';
 import { HorizontalPlayersDisplay } from '../../components/game/HorizontalPlayersDisplay';

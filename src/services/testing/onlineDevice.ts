@@ -8,7 +8,7 @@ import { sl } from '../../core/ServiceLocator';
 import { ConnectionCubit } from '../../cubits/ConnectionCubit';
 import type { GameCubit } from '../../cubits/GameCubit';
 // loads the engine, as the game screen's module does in the app
-import '../../cubits/GameCubit';
+import '../../cubits/game/loadGameCubit';
 import { getSuggestedDiceForTarget } from '../../cubits/game/diceSuggestion';
 import type { RoomCubit } from '../../cubits/RoomCubit';
 import { UserCubit } from '../../cubits/UserCubit';
