@@ -8,15 +8,8 @@ import { onSystemBack } from '../platform/systemBack';
 import { setRouterHistory } from './currentLocation';
 import { redirectFor } from './deepLinks';
 import { fadeTransition } from './fadeTransition';
-import {
-  GameRoute,
-  JoinRoute,
-  LobbyRoute,
-  MainScreen,
-  NotFoundPage,
-  RoomRoute,
-  whenScreenLoaded,
-} from './screens';
+import { whenScreenLoaded } from '../navigation/screenLoading';
+import { GameRoute, JoinRoute, LobbyRoute, MainScreen, NotFoundPage, RoomRoute } from './screens';
 
 const memoPages = new WeakMap<ComponentType<never>, ComponentType<never>>();
 

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { IonHeader, IonIcon, IonTitle, IonToolbar } from '../components/lateIonic';
 import { useHistory } from 'react-router-dom';
 import { icons } from '../theme/icons';
-import { whenScreenLoaded } from './screens';
+import { whenScreenLoaded } from '../navigation/screenLoading';
 import { useFirstPageShownAtOnce } from './useFirstPageShownAtOnce';
 import { css, systemColors } from '../theme/colors';
 

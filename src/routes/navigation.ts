@@ -4,7 +4,7 @@ import { useHistory } from 'react-router-dom';
 import type { RoomState } from '../models/RoomState';
 import { afterPageFades } from './fadeTransition';
 import { extraState } from './routeExtras';
-import { whenScreenLoaded } from './screens';
+import { whenScreenLoaded } from '../navigation/screenLoading';
 
 /**
  * Back to the page below, or home when there is none (after a reload or a link); asked during a

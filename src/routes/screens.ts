@@ -1,4 +1,5 @@
 // The screens loaded by their routes, and which one a path shows.
+import { setScreenLoader } from '../navigation/screenLoading';
 import { preloadableLazy, whenLoaded, type PreloadableLazy } from '../utils/preloadableLazy';
 
 /** The home screen, the first screen. */
@@ -22,11 +23,5 @@ export function screenFor(path: string): Pick<PreloadableLazy<object>, 'preload'
   return NotFoundPage;
 }
 
-/**
- * Loads the screen of `path` (a path with an optional query), then calls `go`: the route's screen then
- * renders in the commit that changes the route instead of suspending. A screen that fails to load
- * still has its route taken, whose page reports the failure.
- */
-export function whenScreenLoaded(path: string, go: () => void): void {
-  whenLoaded(screenFor(new URL(path, 'http://app.invalid').pathname), go);
-}
+// screens wait for the screen of the path they go to through this table
+setScreenLoader((path, go) => whenLoaded(screenFor(new URL(path, 'http://app.invalid').pathname), go));

@@ -24,7 +24,7 @@ import { GameScreenNavigationRequest, type NavigationRequest } from '../models/N
 import { observeAppLifecycle } from '../platform/appLifecycle';
 import { haptics } from '../platform/haptics';
 import { lobbyPath, roomPath } from '../routes/deepLinks';
-import { whenScreenLoaded } from '../routes/screens';
+import { whenScreenLoaded } from '../navigation/screenLoading';
 import { extraState } from '../routes/routeExtras';
 import { useFirstPageShownAtOnce } from '../routes/useFirstPageShownAtOnce';
 import { logger } from '../services/LogService';
