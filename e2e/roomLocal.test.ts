@@ -103,6 +103,39 @@ describe('local room', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a swipe answered after the countdown started the game, by Cancel or by Remove, brings the card back whole', async () => {
+    const { page, errors } = await openView(browser, 'view=room&code=AS01');
+    await page.getByRole('button', { name: 'Room', exact: true }).click();
+    const sheet = page.getByTestId('room-settings-sheet');
+    await sheet.getByRole('switch', { name: 'Auto-Start Countdown' }).click();
+    await sheet.getByRole('button', { name: 'Done' }).click();
+    await page.locator('ion-modal').waitFor({ state: 'hidden' });
+    await page.getByText('Ready Up').click();
+    await page.getByTestId('countdown').waitFor();
+    const rookie = page.locator('[data-testid="bot-swipe"]', { hasText: 'Rookie' });
+    const alert = page.locator('ion-alert');
+    const card = rookie.locator(':scope > div').last();
+    for (const answer of ['Cancel', 'Remove']) {
+      await swipeLeft(page, rookie, 0.7);
+      await alert.getByText('Remove Rookie?').waitFor();
+      await page.getByText('Game in Progress').waitFor();
+      await alert.getByRole('button', { name: answer }).click();
+      await expect.poll(() => rookie.getAttribute('data-swipe')).toBe('idle');
+      // the card back in its place, over its red strip
+      await expect
+        .poll(() => card.evaluate((el) => Math.round(el.getBoundingClientRect().x - el.parentElement!.getBoundingClientRect().x)))
+        .toBe(0);
+      expect(await cardNames(page)).toContain('Rookie');
+      // the next round: the room waits again, and the countdown runs once everybody is ready
+      if (answer === 'Cancel') {
+        await page.getByText('End Game').click();
+        await page.getByText('Ready Up').click();
+        await page.getByTestId('countdown').waitFor();
+      }
+    }
+    expect(errors).toEqual([]);
+  });
+
   it('the delete button removes one bot however often it is pressed in its pause', async () => {
     const { page } = await openView(browser, 'view=room&code=DEL1');
     await page.getByText('Ready Up').waitFor();

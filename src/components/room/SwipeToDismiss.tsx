@@ -34,9 +34,22 @@ export function SwipeToDismiss({ enabled, background, confirm, onDismissed, onSe
   const latest = useRef({ confirm, onDismissed, onSettle });
   // a drag that began on a button inside the card is no press of that button
   const dragged = useRef(false);
+  // the answer to a confirmation is acted on while the card is shown, even once swiping is off
+  const mounted = useRef(true);
+  const enabledNow = useRef(enabled);
+  const answerTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => {
     latest.current = { confirm, onDismissed, onSettle };
+    enabledNow.current = enabled;
   });
+  useEffect(() => {
+    mounted.current = true;
+    const timers = answerTimers.current;
+    return () => {
+      mounted.current = false;
+      timers.forEach(clearTimeout);
+    };
+  }, []);
 
   useEffect(() => {
     const el = card.current;
@@ -44,11 +57,13 @@ export function SwipeToDismiss({ enabled, background, confirm, onDismissed, onSe
     let alive = true;
     const timers: ReturnType<typeof setTimeout>[] = [];
     const later = (ms: number, run: () => void) => timers.push(setTimeout(() => alive && run(), ms));
+    const afterAnswer = (ms: number, run: () => void) =>
+      answerTimers.current.push(setTimeout(() => mounted.current && run(), ms));
     let busy = false;
-    const slideBack = () => {
+    const slideBack = (after = later) => {
       setPhase('returning');
       setOffset(0);
-      later(SLIDE_MS, () => setPhase('idle'));
+      after(SLIDE_MS, () => setPhase('idle'));
     };
 
     const gesture = createGesture({
@@ -73,11 +88,11 @@ export function SwipeToDismiss({ enabled, background, confirm, onDismissed, onSe
         setPhase('asking');
         setOffset(-width);
         void latest.current.confirm().then((yes) => {
-          if (!alive) return;
+          if (!mounted.current) return;
           if (!yes) {
-            later(SETTLE_DELAY_MS, () => {
+            afterAnswer(SETTLE_DELAY_MS, () => {
               latest.current.onSettle?.();
-              slideBack();
+              slideBack(afterAnswer);
               busy = false;
             });
             return;
@@ -87,7 +102,12 @@ export function SwipeToDismiss({ enabled, background, confirm, onDismissed, onSe
           // the owner usually drops the card at once; the pause's feedback still follows
           setTimeout(() => {
             settle?.();
-            if (!alive) return;
+            if (!mounted.current) return;
+            // swiping went off meanwhile (the game began): the owner kept the card, so it comes back
+            if (!alive || !enabledNow.current) {
+              slideBack(afterAnswer);
+              return;
+            }
             setHeight(box.current?.offsetHeight ?? null);
             setPhase('leaving');
             later(SLIDE_MS, () => {
