@@ -223,3 +223,41 @@ describe('late reports on the home screen', () => {
     await page.context().close();
   });
 });
+
+describe('late reports in the tutorial', () => {
+  it('the login answered while the tutorial is open: its dice still play', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    // the server's AUTH_OK is held back until the tutorial is shown, as over a slow link
+    let release: () => void = () => {};
+    const released = new Promise<void>((done) => (release = done));
+    await context.routeWebSocket(/\/ws$/, (ws) => {
+      const server = ws.connectToServer();
+      server.onMessage((message) => {
+        if (/"type"\s*:\s*"AUTH_OK"/.test(String(message))) void released.then(() => ws.send(message));
+        else ws.send(message);
+      });
+    });
+    const page = await context.newPage();
+    await page.goto(`${inject('appUrl')}/`);
+    await page.getByTestId('how-to-play-banner').click();
+    await page.getByRole('button', { name: 'Next step' }).click();
+    await page.getByTestId('tutorial-step').waitFor();
+    release();
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            () => JSON.parse(localStorage.getItem('CapacitorStorage.user_data') ?? '{}').id as string,
+          ),
+        {
+          timeout: 10_000,
+        },
+      )
+      .toMatch(/^user_/);
+    await page.getByTestId('tutorial-button').click();
+    const picker = page.getByTestId('tutorial-dice-sheet').getByTestId('dice-picker');
+    await picker.waitFor();
+    await expect.poll(() => picker.getAttribute('data-usable')).toBe('true');
+    await context.close();
+  });
+});

@@ -1,6 +1,8 @@
 import { IonIcon, IonModal } from '../lateIonic';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { localUser } from '../../core/localUser';
+import { sl } from '../../core/ServiceLocator';
+import { UserCubit } from '../../cubits/UserCubit';
 import { useCubit } from '../../cubits/useCubit';
 import { User } from '../../models/User';
 import type { RandomSource } from '../../platform/random';
@@ -35,6 +37,15 @@ export function OnboardingStepGameplay({ onNext, random }: OnboardingStepGamepla
   useEffect(() => {
     game.activate(tutorialConfetti(() => canvas.current));
     return () => game.deactivate();
+  }, [game]);
+
+  // the player stands for the device's user, whose id a late login may still change
+  useEffect(() => {
+    if (!sl.isRegistered(UserCubit)) return;
+    const users = sl.get(UserCubit);
+    game.followUser(users.state.user);
+    const subscription = users.stream.subscribe((next) => game.followUser(next.user));
+    return () => subscription.unsubscribe();
   }, [game]);
 
   const button = tutorialButton(mode, gameState.phase, player.hasThrown(gameState.currentRound));

@@ -245,6 +245,23 @@ function playScripted(game: TutorialGame): void {
   expect(game.state.gameState.phase).toBe(GamePhase.finished);
 }
 
+describe('the device user\'s id', () => {
+  it('a new id is taken by the player mid-game, with its throws, its dice and the round kept', () => {
+    const game = makeGame();
+    game.diceThrown([d4]);
+    const before = game.state;
+    game.followUser(user.copyWith({ id: 'user-ana-2' }));
+    const { player, gameState } = game.state;
+    expect(player.id).toBe('user-ana-2');
+    expect(gameState.players).toEqual([player]);
+    expect(player.throws).toEqual(before.player.throws);
+    expect(player.diceInventory.toJson()).toEqual(before.player.diceInventory.toJson());
+    expect(gameState.currentRound).toBe(before.gameState.currentRound);
+    game.followUser(user.copyWith({ id: 'user-ana-2' }));
+    expect(game.state.player).toBe(player);
+  });
+});
+
 describe('main button', () => {
   it.each([
     { mode: TutorialMode.completed, phase: GamePhase.finished, thrown: true, label: 'Continue to Next Step', color: 0xff34c759, action: 'nextStep' },

@@ -116,6 +116,14 @@ export class TutorialGame extends Cubit<TutorialState> {
     this.confetti = null;
   }
 
+  /** The device's user got another id (a late login): the player takes it, keeping its game. */
+  followUser(user: User): void {
+    const { player, gameState } = this.state;
+    if (user.id === player.id) return;
+    const next = player.copyWith({ id: user.id });
+    this.update({ player: next, gameState: gameState.copyWith({ players: [next] }) });
+  }
+
   get hasThrownInCurrentRound(): boolean {
     const { player, gameState } = this.state;
     return player.hasThrown(gameState.currentRound);
