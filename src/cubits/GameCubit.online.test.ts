@@ -142,6 +142,36 @@ describe('what the online host sends, as wire texts', () => {
     host.close();
   });
 
+  it.each<[string, (host: GameCubit) => Promise<unknown>]>([
+    ['its own throw', (host) => host.throwDice(ANA, [d8])],
+    ['a reported throw', async (host) => host.applyPlayerAction(BEN, [roll(d8, 8, 4)], 12, 'throw')],
+  ])(
+    'ends a game won by a jackpot in %s with END_GAME, so the room is told the game is over',
+    async (_, win) => {
+      const wire = new WireRecorder();
+      const random = new ScriptedRandom();
+      random.faces(8, 4); // Ana's d8 rolls open-ended to 12
+      const host = new GameCubit({ isHost: true, isMultiplayer: true, random });
+      host.initializeMultiplayer(wire);
+      const ben = humanParticipant(deviceHuman.copyWith({ id: BEN, username: 'Ben', elo: 1000 }));
+      void host.startGame(
+        [humanParticipant(), ben],
+        GameSettings.defaultSettings.copyWith({ rounds: 1, totalTarget: 12 }),
+      );
+      await vi.advanceTimersByTimeAsync(1000);
+      await win(host);
+      expect(host.state.jackpotWinner).not.toBeNull();
+      const types = wire.sent
+        .slice(4)
+        .map((line) => (JSON.parse(line.slice(line.indexOf(' ') + 1)) as { type: string }).type);
+      expect(types.filter((type) => type !== 'PLAYER_ACTION_PERFORMED')).toEqual(['END_GAME']);
+      expect(types.at(-1)).toBe('END_GAME');
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(wire.sent.slice(4).filter((line) => line.includes('END_GAME'))).toHaveLength(1);
+      host.close();
+    },
+  );
+
   it.each([
     ['PLAYERS_UPDATE', 1, '[GameCubit/_broadcastPlayersUpdate] Failed to broadcast players update: down'],
     ['ROUND_LIMITS_UPDATE', 1, '[GameCubit/_broadcastRoundLimits] Failed to broadcast round limits: down'],

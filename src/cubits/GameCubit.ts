@@ -734,6 +734,8 @@ export class GameCubit extends Cubit<GameState> {
     this._triggerJackpotConfetti();
     this._cancelTimers();
     this._publish({ phase: GamePhase.finished, jackpotWinner: player });
+    // the other tables finish with the throw; the server learns here that the room's game is over
+    this._broadcastEndGame();
     return `JACKPOT! ${player.displayName} hit exactly ${target}!`;
   }
 
