@@ -23,7 +23,10 @@ describe('emoji picker', () => {
     await search.fill('Xylophone');
     await page.getByText('No emojis found').waitFor();
     expect(await page.getByRole('tablist').count()).toBe(0);
-    await search.fill('UNICORN');
+    // the field shows what was typed; only the search ignores case
+    await search.fill('');
+    await search.pressSequentially('UniCorn');
+    expect(await search.inputValue()).toBe('UniCorn');
     await page.getByRole('button', { name: '🦄' }).click();
     await expect.poll(() => page.getByTestId('emoji-confirm').innerText()).toContain('Select');
     await page.screenshot({ path: 'test-results/emoji-picker.png' });

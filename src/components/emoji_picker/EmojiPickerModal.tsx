@@ -68,7 +68,7 @@ export function EmojiPickerModal({ selectedEmoji, onEmojiSelected }: EmojiPicker
           aria-label="Search emojis"
           placeholder="Search emojis..."
           value={query}
-          onChange={(e) => setQuery(e.target.value.toLowerCase())}
+          onChange={(e) => setQuery(e.target.value)}
           autoComplete="off"
           style={{ flex: '1 1 auto', minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontFamily: 'inherit', fontSize: 16, padding: 0 }}
         />
