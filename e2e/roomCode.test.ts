@@ -45,6 +45,34 @@ describe('room-code entry', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a box still rolling keeps flickering when an earlier box lands and when a key is typed', async () => {
+    const { page } = await openView(browser, 'view=roomCode');
+    // every frame: a rolling box that has shown a character and then shows none went blank
+    await page.evaluate(() => {
+      const blanks: number[] = [];
+      const shown = [false, false, false, false];
+      (window.harness.extra as Record<string, unknown>).blanks = blanks;
+      const look = () => {
+        document.querySelectorAll<HTMLInputElement>('[data-testid="otp-field"] input').forEach((box, i) => {
+          if (box.dataset.rolling !== 'true') shown[i] = false;
+          else if (box.value !== '') shown[i] = true;
+          else if (shown[i]) blanks.push(i);
+        });
+        if (document.querySelector('[data-testid="otp-field"]')?.getAttribute('data-rolling') !== 'false') requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLInputElement>('[data-testid="otp-field"] input')].every(
+        (box) => box.dataset.rolling === 'true' && box.value !== '',
+      ),
+    );
+    await boxes(page).nth(3).focus();
+    await page.keyboard.press('Q');
+    await rollEnded(page);
+    expect(await page.evaluate(() => (window.harness.extra as Record<string, unknown>).blanks)).toEqual([]);
+  });
+
   // A blank given code rolls in as empty boxes, so these start without the random roll.
   it('typing takes letters and digits upper-cased, moves on, refuses symbols and completes once', async () => {
     const { page } = await openView(browser, 'view=roomCode&initial=%20');

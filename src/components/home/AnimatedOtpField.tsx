@@ -71,27 +71,38 @@ export function AnimatedOtpField({
   const valuesRef = useRef(values);
   const rollingRef = useRef({ all: initialValue !== '', boxes: rollingBoxes });
 
+  /** Shows the stored values, except in boxes still rolling, which keep their flicker. */
+  const showValues = (next: readonly string[]) => {
+    const rolling = rollingRef.current.boxes;
+    setShown((s) => next.map((c, j) => (rolling[j] ? s[j] : c)));
+  };
+
   const store = (next: string[]) => {
     valuesRef.current = next;
     setValues(next);
-    setShown(next);
+    showValues(next);
   };
 
   const trigger = (next: string[]) => {
     onChanged([...next]);
     if (isComplete(next)) onCompleted([...next]);
   };
-  const landed = useEffectEvent((next: string[]) => trigger(next));
-  const rollEnded = useEffectEvent(() => onAnimationComplete());
-  // a roll's timings are read when it starts
-  const rollTiming = useEffectEvent(() => ({ rollDuration, staggerDelay, flickerInterval, random }));
-
   const setBoxRolling = (i: number, on: boolean) => {
     const boxes = [...rollingRef.current.boxes];
     boxes[i] = on;
     rollingRef.current.boxes = boxes;
     setRollingBoxes(boxes);
   };
+
+  // a box lands on its character: it stops rolling first, so its character shows
+  const landed = useEffectEvent((i: number, next: string[]) => {
+    setBoxRolling(i, false);
+    store(next);
+    trigger(next);
+  });
+  const rollEnded = useEffectEvent(() => onAnimationComplete());
+  // a roll's timings are read when it starts
+  const rollTiming = useEffectEvent(() => ({ rollDuration, staggerDelay, flickerInterval, random }));
 
   useEffect(() => {
     if (initialValue === '') return;
@@ -117,9 +128,7 @@ export function AnimatedOtpField({
         clearInterval(ticker);
         const next = [...valuesRef.current];
         next[i] = target;
-        store(next);
-        setBoxRolling(i, false);
-        landed(next);
+        landed(i, next);
       }, flickerInterval);
       tickers.push(ticker);
     };
@@ -151,12 +160,12 @@ export function AnimatedOtpField({
 
   const onChange = (i: number, text: string) => {
     if (busy(i)) {
-      setShown([...valuesRef.current]);
+      showValues(valuesRef.current);
       return;
     }
     const outcome = typeInto(valuesRef.current, i, text, allowLetters);
     if (outcome.kind === 'refused') {
-      setShown([...valuesRef.current]);
+      showValues(valuesRef.current);
       return;
     }
     store(outcome.values);
