@@ -5,12 +5,16 @@ import { resolve } from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { createServer, type RunningServer } from '../server/GameServer';
+import { chromePathProblem } from '../scripts/chromium.mjs';
 import { codePlugins, sharedBuild } from '../vite.config';
 
 let server: RunningServer | null = null;
 let appServer: RunningServer | null = null;
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // before any build: a CHROME_PATH that names no Chromium fails every file the same way
+  const problem = process.env.CHROME_PATH ? chromePathProblem(process.env.CHROME_PATH) : null;
+  if (problem !== null) throw new Error(problem);
   const outDir = resolve('test-results/harness');
   await build({
     configFile: false,

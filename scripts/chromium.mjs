@@ -1,7 +1,7 @@
 // Finds Chromium for the browser tests and, on a machine without it, installs Debian's package.
 // Plain JavaScript: it runs before the dependencies (and with them tsx) are installed.
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants, statSync } from 'node:fs';
+import { accessSync, constants, existsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 /** Where Debian's chromium package puts the browser, found even when PATH leaves that folder out. */
@@ -19,9 +19,12 @@ function isExecutable(path) {
   }
 }
 
-/** CHROME_PATH, then each PATH folder, then the given fixed places; null when none holds Chromium. */
+/**
+ * CHROME_PATH when set (whether it holds a Chromium is `chromePathProblem`'s to say), else each PATH
+ * folder, then the given fixed places; null when none holds Chromium.
+ */
 export function findChromium(env = process.env, fixedPlaces = [DEBIAN_CHROMIUM]) {
-  if (env.CHROME_PATH && isExecutable(env.CHROME_PATH)) return env.CHROME_PATH;
+  if (env.CHROME_PATH) return env.CHROME_PATH;
   for (const dir of (env.PATH ?? '').split(delimiter)) {
     if (dir === '') continue;
     for (const name of NAMES) {
@@ -30,6 +33,31 @@ export function findChromium(env = process.env, fixedPlaces = [DEBIAN_CHROMIUM])
     }
   }
   return fixedPlaces.find(isExecutable) ?? null;
+}
+
+function printedVersion(path) {
+  try {
+    return execFileSync(path, ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+      timeout: 20_000,
+    });
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Why CHROME_PATH names no usable Chromium, in one line, or null when it does: the file must exist,
+ * be executable and print a Chromium version.
+ */
+export function chromePathProblem(path, version = printedVersion) {
+  let why = null;
+  if (!existsSync(path)) why = 'no such file';
+  else if (!isExecutable(path)) why = 'not an executable file';
+  else if (!/\b(Chromium|Chrome)\b.*\d+\.\d+/.test(version(path))) why = 'its --version names no Chromium';
+  if (why === null) return null;
+  return `CHROME_PATH names no usable Chromium: ${path} (${why}). Set it to a Chromium, e.g. CHROME_PATH=${DEBIAN_CHROMIUM}, or unset it.`;
 }
 
 export const INSTALL_COMMANDS = [
@@ -45,16 +73,24 @@ function runWithApt(command, args) {
 }
 
 /**
- * Makes sure the browser tests will find Chromium: nothing to do when it is there; as root, installs
- * it with apt-get; otherwise says in one line what to run. Returns whether Chromium is there now.
+ * Makes sure the browser tests will find Chromium: a CHROME_PATH that names none is said in one line;
+ * nothing to do when it is there; as root, installs it with apt-get; otherwise says in one line what
+ * to run. Returns whether Chromium is there now.
  */
 export function ensureChromium({
+  chromePath = process.env.CHROME_PATH,
+  check = chromePathProblem,
   find = () => findChromium(),
   isRoot = process.getuid?.() === 0,
   run = runWithApt,
   log = console.log,
   now = Date.now,
 } = {}) {
+  if (chromePath) {
+    const problem = check(chromePath);
+    if (problem !== null) log(problem);
+    return problem === null;
+  }
   if (find() !== null) return true;
   if (!isRoot) {
     log(

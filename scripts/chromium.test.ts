@@ -2,7 +2,7 @@ import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ensureChromium, findChromium } from './chromium.mjs';
+import { chromePathProblem, ensureChromium, findChromium } from './chromium.mjs';
 
 let root: string;
 beforeEach(() => {
@@ -10,16 +10,16 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-function file(path: string, mode = 0o755): string {
+function file(path: string, mode = 0o755, script = ''): string {
   const full = join(root, path);
   mkdirSync(join(full, '..'), { recursive: true });
-  writeFileSync(full, '#!/bin/sh\n');
+  writeFileSync(full, `#!/bin/sh\n${script}\n`);
   chmodSync(full, mode);
   return full;
 }
 
 describe('findChromium', () => {
-  it('looks at CHROME_PATH, then PATH (both names), then the fixed places, and skips what cannot run', () => {
+  it('takes CHROME_PATH as it is set, else looks on PATH (both names), then the fixed places, and skips what cannot run', () => {
     const bin = join(root, 'bin');
     const other = join(root, 'other');
     const atEnv = file('opt/chrome');
@@ -28,13 +28,47 @@ describe('findChromium', () => {
     mkdirSync(other, { recursive: true });
     const PATH = `${other}:${bin}`;
     expect(findChromium({ CHROME_PATH: atEnv, PATH }, [fixed])).toBe(atEnv);
-    expect(findChromium({ CHROME_PATH: join(root, 'missing'), PATH }, [fixed])).toBe(onPath);
+    // a CHROME_PATH that names no Chromium is not passed over for another one
+    expect(findChromium({ CHROME_PATH: join(root, 'missing'), PATH }, [fixed])).toBe(join(root, 'missing'));
+    expect(findChromium({ PATH }, [fixed])).toBe(onPath);
     rmSync(onPath);
     const ubuntu = file('bin/chromium-browser');
     expect(findChromium({ PATH }, [fixed])).toBe(ubuntu);
     expect(findChromium({ PATH: other }, [fixed])).toBe(fixed);
-    expect(findChromium({ PATH: other, CHROME_PATH: file('opt/not-executable', 0o644) }, [])).toBeNull();
+    file('other/chromium', 0o644);
+    expect(findChromium({ PATH: other }, [])).toBeNull();
     expect(findChromium({}, [])).toBeNull();
+  });
+});
+
+describe('chromePathProblem', () => {
+  it.each([
+    ['a missing file', () => join(root, 'nowhere/chromium'), 'no such file'],
+    ['a file that cannot run', () => file('etc/hostname', 0o644), 'not an executable file'],
+    [
+      'a folder',
+      () => (mkdirSync(join(root, 'opt'), { recursive: true }), join(root, 'opt')),
+      'not an executable file',
+    ],
+    [
+      'a program that is no browser',
+      () => file('bin/true', 0o755, 'echo "true (GNU coreutils) 9.1"'),
+      'its --version names no Chromium',
+    ],
+    ['a program that fails', () => file('bin/broken', 0o755, 'exit 3'), 'its --version names no Chromium'],
+  ])('says in one line that CHROME_PATH names %s', (_what, place, why) => {
+    const path = place();
+    const line = chromePathProblem(path);
+    expect(line).toBe(
+      `CHROME_PATH names no usable Chromium: ${path} (${why}). Set it to a Chromium, e.g. CHROME_PATH=/usr/bin/chromium, or unset it.`,
+    );
+  });
+
+  it.each([
+    ['Debian', 'echo "Chromium 150.0.7871.100 built on Debian GNU/Linux 12 (bookworm)"'],
+    ['Google', 'echo "Google Chrome 156.0.8078.159 "'],
+  ])('takes a program that prints a %s Chromium version', (_what, script) => {
+    expect(chromePathProblem(file('opt/chromium', 0o755, script))).toBeNull();
   });
 });
 
@@ -46,6 +80,7 @@ describe('ensureChromium', () => {
     const commands: string[] = [];
     const lines: string[] = [];
     const ok = ensureChromium({
+      chromePath: env.CHROME_PATH,
       find: () => findChromium({ PATH: bin, ...env }, []),
       isRoot,
       run: (command, args) => {
@@ -60,11 +95,24 @@ describe('ensureChromium', () => {
 
   it.each([
     ['on PATH', () => ({ PATH: join(root, 'found') }), () => file('found/chromium')],
-    ['at CHROME_PATH', () => ({ CHROME_PATH: join(root, 'opt/chromium') }), () => file('opt/chromium')],
+    [
+      'at CHROME_PATH',
+      () => ({ CHROME_PATH: join(root, 'opt/chromium') }),
+      () => file('opt/chromium', 0o755, 'echo "Chromium 150.0.7871.100"'),
+    ],
   ])('does nothing when Chromium is %s, even as root', (_where, env, place) => {
     place();
     for (const isRoot of [true, false]) {
       expect(setUp(env(), isRoot)).toEqual({ ok: true, commands: [], lines: [] });
+    }
+  });
+
+  it('stops at once with one line when CHROME_PATH names no Chromium, even as root, and installs nothing', () => {
+    file('bin/chromium');
+    for (const isRoot of [true, false]) {
+      const { ok, commands, lines } = setUp({ CHROME_PATH: join(root, 'nonexistent') }, isRoot);
+      expect({ ok, commands }).toEqual({ ok: false, commands: [] });
+      expect(lines).toEqual([chromePathProblem(join(root, 'nonexistent'))]);
     }
   });
 
