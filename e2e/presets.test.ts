@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createServer, type RunningServer } from '../server/GameServer';
-import AxeBuilder from '@axe-core/playwright';
+import { expectAccessible as expectAccessibleWithout } from './a11y';
 import { launchBrowser, openView } from './browser';
 
 let browser: Browser;
@@ -18,12 +18,7 @@ const systemBack = (page: Page) => page.evaluate(() => document.dispatchEvent(ne
 
 // The pages wear the fixed system colours (white on system blue and orange, system grey on grey 6),
 // which fall short of the contrast rule; every other rule holds.
-async function expectAccessible(page: Page, include?: string): Promise<void> {
-  let builder = new AxeBuilder({ page }).disableRules(['color-contrast']);
-  if (include !== undefined) builder = builder.include(include);
-  const { violations } = await builder.analyze();
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
+const expectAccessible = (page: Page, include?: string) => expectAccessibleWithout(page, include, ['color-contrast']);
 
 async function openMenuPage(page: Page, title: string, testId: string): Promise<void> {
   await page.getByRole('button', { name: 'Open Menu' }).click();
