@@ -1,6 +1,6 @@
 // Builds the test-only view page with Vite and serves it from the development game server on a
 // free port, so views that go online reach "/ws" on the page's own origin; builds and serves the app
-// the same way for the tests of its roads.
+// the same way for the tests of its roads (or serves the build that E2E_APP_DIR names).
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
@@ -25,13 +25,17 @@ export default async function setup(project: TestProject): Promise<() => Promise
     plugins: codePlugins(),
     build: { ...sharedBuild, outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
   });
-  // the app itself, built with its own configuration and served as `npm start` serves it
-  const appDir = resolve('test-results/app');
-  await build({
-    configFile: resolve('vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: appDir, emptyOutDir: true },
-  });
+  // the app itself, built with its own configuration and served as `npm start` serves it; npm test,
+  // which has just built it into dist/, names that folder in E2E_APP_DIR instead
+  const builtApp = process.env.E2E_APP_DIR;
+  const appDir = resolve(builtApp || 'test-results/app');
+  if (!builtApp) {
+    await build({
+      configFile: resolve('vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir: appDir, emptyOutDir: true },
+    });
+  }
   appServer = await createServer({ port: 0, host: '127.0.0.1', staticDir: appDir, log: () => {} });
   project.provide('appUrl', `http://127.0.0.1:${appServer.port}`);
   server = await createServer({ port: 0, host: '127.0.0.1', staticDir: outDir, log: () => {} });
