@@ -261,3 +261,20 @@ describe('late reports in the tutorial', () => {
     await context.close();
   });
 });
+
+describe('a room code from outside', () => {
+  it('"/lobby" with a code that "/join" would not take: the server refuses it and the lobby says so', async () => {
+    const { page, frames: seen } = await openWithShortGames();
+    await expect.poll(() => enterRoomEnabled(page), { timeout: 15_000 }).toBe(true);
+    // a link followed inside the logged-in app
+    await page.evaluate(() => {
+      history.pushState(null, '', `/lobby?code=${encodeURIComponent('<b>&%')}`);
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    const toast = page.locator('ion-toast').filter({ hasText: 'Could not join room' });
+    await toast.waitFor({ timeout: 10_000 });
+    expect(await toast.evaluate((el) => el.shadowRoot?.textContent ?? '')).toContain('A room code is');
+    expect(seen.received.get('ROOM_UPDATE')).toBeUndefined();
+    await page.context().close();
+  });
+});
