@@ -45,6 +45,9 @@ class FakeGames {
   createClientGame(_participants: unknown, roomCode: string): void {
     this.calls.push(`client ${roomCode}`);
   }
+  stopFollowingGame(): void {
+    this.calls.push('stop following');
+  }
   /** The server's answer to the start asked last. */
   answer: (answer: StartAnswer) => void = () => {};
   whenStartAnswered(): Promise<StartAnswer> {
@@ -199,6 +202,7 @@ describe('room screen', () => {
     expect(holder.state.bots).toHaveLength(5);
     fireEvent.click(view.getByRole('button', { name: 'Leave room' }));
     expect([connection.leaves, exits, holder.isClosed]).toEqual([1, 1, true]);
+    expect(games.calls).toEqual(['stop following']);
     expect(roomRegistry.getRoomCubit('BYE1')).not.toBe(holder);
   });
 });

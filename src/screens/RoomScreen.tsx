@@ -187,6 +187,7 @@ function RoomView({ roomCode, roomCubit, onOpenGame, onExit, mounted }: RoomView
 
   const leaveRoom = () => {
     sl.get(WebSocketService).leaveRoom();
+    sl.get(MultiplayerGameService).stopFollowingGame();
     disposeRoomCubit(roomCubit.roomCode);
     onExit?.();
   };

@@ -780,6 +780,18 @@ it('GAME_STARTED drops a game followed from the room, so the new game’s events
   expect(engine.state.players.every((p) => p.throws.length === 0)).toBe(true);
 });
 
+it('leaving the room drops a game followed from it, and leaves a game screen’s engine alone', async () => {
+  await clientInGame();
+  service.stopAndResetGame();
+  const follower = service.activeGameCubit!;
+  service.stopFollowingGame();
+  expect(follower.isClosed).toBe(true);
+  expect(service.activeGameCubit).toBeNull();
+  const engine = clientEngine();
+  service.stopFollowingGame();
+  expect(service.activeGameCubit).toBe(engine);
+});
+
 describe('events before the engine', () => {
   const early = () => [
     new PlayersUpdateEvent({ players: playersJson() }),

@@ -251,7 +251,7 @@ export class MultiplayerGameService {
   private handleGameStarted(event: GameStartedEvent): void {
     logger.info(`${TAG} GAME_STARTED event received`);
     logger.info(`${TAG} Received GAME_STARTED event, isHost: ${this._isHost}`);
-    this.dropFollowedGame();
+    this.stopFollowingGame();
     this.openEarlyEvents();
     if (this.currentPath() === GAME_ROUTE) {
       logger.info(`${TAG} Client is already on game screen, skipping navigation`);
@@ -479,8 +479,11 @@ export class MultiplayerGameService {
     return engine;
   }
 
-  /** A game followed from the room has nothing for a new game's screen: its events wait for their engine. */
-  private dropFollowedGame(): void {
+  /**
+   * Drops a game followed from the room: the user leaves the room, or a new game starts, whose
+   * events then wait for their engine. A game screen's engine is left alone.
+   */
+  stopFollowingGame(): void {
     const engine = this._activeGameCubit;
     if (engine === null || engine.hasConfettiController || engine.state.phase === GamePhase.starting) return;
     engine.stopGame();
