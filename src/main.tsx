@@ -13,11 +13,11 @@ import { ConnectionCubit } from './cubits/ConnectionCubit';
 import { MyApp } from './MyApp';
 import { currentPath } from './routes/currentLocation';
 import { screenFor } from './routes/screens';
-import { logger } from './services/LogService';
+import { logger } from './foundation/LogService';
 import { startPath } from './platform/startPath';
 import { MultiplayerGameService } from './services/MultiplayerGameService';
 import { WebSocketService } from './services/WebSocketService';
-import { AppLifecycleManager } from './utils/AppLifecycleManager';
+import { AppLifecycleManager } from './core/AppLifecycleManager';
 import { errorMessage, stackOf } from './utils/errorDetails';
 import { ErrorHandling } from './utils/errorHandling';
 

@@ -5,7 +5,7 @@ import type { RoomCubit } from '../../src/cubits/RoomCubit';
 import { ErrorEvent } from '../../src/models/events/connectionEvents';
 import { RoomUpdateEvent } from '../../src/models/events/roomEvents';
 import { applyRoomUpdate, BOT_ERROR_CODES, planRoomUpdate } from '../../src/screens/roomUpdateMerge';
-import { logger } from '../../src/services/LogService';
+import { logger } from '../../src/foundation/LogService';
 import type { WebSocketService } from '../../src/services/WebSocketService';
 
 export const lobbyControl = { holdMerges: false, merged: 0 };

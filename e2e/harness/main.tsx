@@ -9,7 +9,7 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setHapticsBackend } from '../../src/platform/haptics';
-import { installDeviceUser } from './fixtures';
+import { installDeviceUser } from '../../testing/fixtures';
 import { query, record } from './record';
 
 setHapticsBackend({ perform: async (kind) => void record.haptics.push(kind) });

@@ -3,7 +3,7 @@ import type { RoomCubit } from '../../src/cubits/RoomCubit';
 import { RoomUpdateEvent } from '../../src/models/events/roomEvents';
 import type { WebSocketEvent } from '../../src/models/events/WebSocketEvent';
 import { applyRoomUpdate, planRoomUpdate } from '../../src/screens/roomUpdateMerge';
-import { logger } from '../../src/services/LogService';
+import { logger } from '../../src/foundation/LogService';
 
 export function mergeRoomUpdate(holder: RoomCubit, event: WebSocketEvent, deviceUserId: string): void {
   if (!(event instanceof RoomUpdateEvent) || event.code !== holder.roomCode) return;

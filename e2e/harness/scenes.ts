@@ -1,7 +1,7 @@
 // Named game states the harness shows the scoreboard with.
 import { GamePhase } from '../../src/models/GamePhase';
 import type { GameState } from '../../src/models/GameState';
-import { game, player, roll, skip, throwOf } from './fixtures';
+import { game, player, roll, skip, throwOf } from '../../testing/fixtures';
 
 const bots = () => [player('bot-ann', [throwOf(0, 14, roll(8, 6)), throwOf(1, 20, roll(20, 9))]), player('bot-ben')];
 

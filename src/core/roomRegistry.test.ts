@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameSettings } from '../models/GameSettings';
 import { RoomPlayer } from '../models/RoomPlayer';
 import { User } from '../models/User';
-import { FakeChannelFactory } from '../platform/fakeWebSocketChannel';
+import { FakeChannelFactory } from '../../testing/fakeWebSocketChannel';
 import { MemoryKeyValueStore } from '../platform/keyValueStore';
-import { LogService, logger } from '../services/LogService';
+import { LogService, logger } from '../foundation/LogService';
 import { StorageService } from '../services/StorageService';
 import { WebSocketService, type UserHolder } from '../services/WebSocketService';
 import {

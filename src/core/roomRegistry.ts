@@ -1,6 +1,6 @@
 import { RoomCubit } from '../cubits/RoomCubit';
 import type { GameSettings } from '../models/GameSettings';
-import { logger, type LogService } from '../services/LogService';
+import { logger, type LogService } from '../foundation/LogService';
 import { StorageService } from '../services/StorageService';
 import { sl } from './ServiceLocator';
 

@@ -2,7 +2,7 @@
 // to each other; nothing opens a connection here (the home screen connects when first shown).
 import { ConnectionCubit } from '../cubits/ConnectionCubit';
 import { UserCubit } from '../cubits/UserCubit';
-import { logger, type LogService } from '../services/LogService';
+import { logger, type LogService } from '../foundation/LogService';
 import { MultiplayerGameService } from '../services/MultiplayerGameService';
 import { StorageService } from '../services/StorageService';
 import { WebSocketService } from '../services/WebSocketService';

@@ -8,7 +8,7 @@ import { ManualClock } from '../../server/ManualClock';
 import type { ConnectionState } from '../models/ConnectionState';
 import { User } from '../models/User';
 import { socketChannelFactory, type SocketConstructor } from '../platform/webSocketChannel';
-import { LogService, logger } from '../services/LogService';
+import { LogService, logger } from '../foundation/LogService';
 import { WebSocketService } from '../services/WebSocketService';
 import { ConnectionCubit } from './ConnectionCubit';
 

@@ -5,8 +5,8 @@ import type { ConnectionState } from '../models/ConnectionState';
 import type { ConnectionStatus } from '../models/ConnectionStatus';
 import { User } from '../models/User';
 import { WebSocketError } from '../models/WebSocketError';
-import { FakeChannelFactory } from '../platform/fakeWebSocketChannel';
-import { LogService } from '../services/LogService';
+import { FakeChannelFactory } from '../../testing/fakeWebSocketChannel';
+import { LogService } from '../foundation/LogService';
 import { WebSocketService, type UserHolder } from '../services/WebSocketService';
 import { ConnectionCubit, type ConnectionService } from './ConnectionCubit';
 

@@ -5,7 +5,7 @@ import { ConnectionState } from '../models/ConnectionState';
 import { ConnectionStatus } from '../models/ConnectionStatus';
 import { isJsonObject, writeLocalTime } from '../models/json';
 import type { WebSocketError } from '../models/WebSocketError';
-import { logger, type LogService } from '../services/LogService';
+import { logger, type LogService } from '../foundation/LogService';
 import type { WebSocketService } from '../services/WebSocketService';
 import { Cubit } from './Cubit';
 import { errorMessage, operationId, stackOf } from '../utils/errorDetails';

@@ -4,7 +4,7 @@ import { GamePhase } from '../models/GamePhase';
 import { GameSettings } from '../models/GameSettings';
 import type { GameParticipant } from '../models/GameParticipant';
 import { SeededRandom } from '../platform/random';
-import { logger } from '../services/LogService';
+import { logger } from '../foundation/LogService';
 import { drawBotThrowTime, drawHurriedThrowTime } from './game/botTiming';
 import {
   botParticipant,
@@ -12,7 +12,7 @@ import {
   humanParticipant,
   ScriptedRandom,
   setUpEngineTests,
-} from './game/testing';
+} from '../../testing/engineFixtures';
 import { GameCubit } from './GameCubit';
 
 const [d4, , , , d12] = DiceType.standardDice;

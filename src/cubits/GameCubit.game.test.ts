@@ -10,7 +10,7 @@ import {
   humanParticipant,
   ScriptedRandom,
   setUpEngineTests,
-} from './game/testing';
+} from '../../testing/engineFixtures';
 import { GameCubit } from './GameCubit';
 
 const allowed = new Set([

@@ -9,7 +9,7 @@ import { GamePlayer } from '../models/GamePlayer';
 import { GameSettings } from '../models/GameSettings';
 import { GameState } from '../models/GameState';
 import type { RandomSource } from '../platform/random';
-import { logger } from '../services/LogService';
+import { logger } from '../foundation/LogService';
 import { WebSocketService } from '../services/WebSocketService';
 import {
   botParticipant,
@@ -20,7 +20,7 @@ import {
   RecordingSender,
   ScriptedRandom,
   silenceConsole,
-} from './game/testing';
+} from '../../testing/engineFixtures';
 import { GameCubit } from './GameCubit';
 
 const [d4, d6, d8, d10, , d20] = DiceType.standardDice;

@@ -1,6 +1,6 @@
 // A host engine and a client engine playing whole games through an in-process relay of wire texts.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLocalUserProvider } from '../core/localUser';
+import { setLocalUserProvider } from '../foundation/localUser';
 import { DiceType } from '../models/DiceType';
 import {
   EndGameEvent,
@@ -22,7 +22,12 @@ import type { GameState } from '../models/GameState';
 import { User } from '../models/User';
 import { SeededRandom, type RandomSource } from '../platform/random';
 import { getSuggestedDiceForTarget } from './game/diceSuggestion';
-import { botParticipant, humanParticipant, ScriptedRandom, silenceConsole } from './game/testing';
+import {
+  botParticipant,
+  humanParticipant,
+  ScriptedRandom,
+  silenceConsole,
+} from '../../testing/engineFixtures';
 import { GameCubit } from './GameCubit';
 import { getTop3Players } from '../components/game_results/podium';
 

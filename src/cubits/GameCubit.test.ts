@@ -5,7 +5,7 @@ import { GamePhase } from '../models/GamePhase';
 import type { GamePlayer } from '../models/GamePlayer';
 import { GameSettings } from '../models/GameSettings';
 import { GameState } from '../models/GameState';
-import { logger } from '../services/LogService';
+import { logger } from '../foundation/LogService';
 import { getSuggestedDiceForTarget } from './game/diceSuggestion';
 import {
   botParticipant,
@@ -15,7 +15,7 @@ import {
   RecordingSender,
   ScriptedRandom,
   setUpEngineTests,
-} from './game/testing';
+} from '../../testing/engineFixtures';
 import { GameCubit, ONLINE_START_PAUSE_MS } from './GameCubit';
 
 const [d4, d6, d8, , , d20] = DiceType.standardDice;

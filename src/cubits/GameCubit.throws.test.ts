@@ -12,7 +12,7 @@ import {
   RecordingSender,
   ScriptedRandom,
   setUpEngineTests,
-} from './game/testing';
+} from '../../testing/engineFixtures';
 import { GameCubit, type GameCubitOptions } from './GameCubit';
 
 const [d4, d6, d8, , , d20] = DiceType.standardDice;

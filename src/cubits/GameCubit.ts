@@ -1,4 +1,4 @@
-import type { GameConfettiController } from '../components/game/GameConfettiController';
+import type { GameConfettiController } from './game/GameConfettiController';
 import { DiceInventory } from '../models/DiceInventory';
 import { DiceRoll } from '../models/DiceRoll';
 import { DiceThrow } from '../models/DiceThrow';
@@ -13,7 +13,7 @@ import type { GameSettings } from '../models/GameSettings';
 import { GameState, type GameStateChanges } from '../models/GameState';
 import { sl } from '../core/ServiceLocator';
 import { defaultRandom, type RandomSource } from '../platform/random';
-import { logger } from '../services/LogService';
+import { logger } from '../foundation/LogService';
 import { WebSocketService } from '../services/WebSocketService';
 import { Cubit } from './Cubit';
 import { drawBotThrowTime, drawHurriedThrowTime, riskFactorForElo } from './game/botTiming';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLocalUserProvider } from '../core/localUser';
+import { setLocalUserProvider } from '../foundation/localUser';
 import { sl } from '../core/ServiceLocator';
 import { BotDifficulty } from '../models/BotDifficulty';
 import type { WebSocketEvent } from '../models/events/WebSocketEvent';
@@ -14,7 +14,7 @@ import { RoomPlayer } from '../models/RoomPlayer';
 import { RoomSettings } from '../models/RoomSettings';
 import type { RoomState } from '../models/RoomState';
 import { User } from '../models/User';
-import { LogService } from '../services/LogService';
+import { LogService } from '../foundation/LogService';
 import { WebSocketService } from '../services/WebSocketService';
 import { RoomCubit, type RoomEventSender } from './RoomCubit';
 

@@ -17,7 +17,7 @@ import { RoomPlayer } from '../models/RoomPlayer';
 import type { RoomSettings } from '../models/RoomSettings';
 import { RoomState, type RoomStateChanges } from '../models/RoomState';
 import type { User } from '../models/User';
-import { logger, type LogService } from '../services/LogService';
+import { logger, type LogService } from '../foundation/LogService';
 import { WebSocketService } from '../services/WebSocketService';
 import { Cubit } from './Cubit';
 import { plainText } from '../utils/errorDetails';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { localUser } from '../core/localUser';
+import { localUser } from '../foundation/localUser';
 import { User } from '../models/User';
 import { MemoryKeyValueStore, WebStorageKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
-import { LogService } from '../services/LogService';
+import { LogService } from '../foundation/LogService';
 import { StorageService } from '../services/StorageService';
 import { UserCubit } from './UserCubit';
 import type { UserState } from './UserState';

@@ -1,6 +1,6 @@
-import { setLocalUserProvider } from '../core/localUser';
+import { setLocalUserProvider } from '../foundation/localUser';
 import { User } from '../models/User';
-import { logger, type LogService } from '../services/LogService';
+import { logger, type LogService } from '../foundation/LogService';
 import type { StorageService } from '../services/StorageService';
 import { Cubit } from './Cubit';
 import { UserState } from './UserState';

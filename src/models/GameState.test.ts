@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLocalUserProvider } from '../core/localUser';
+import { setLocalUserProvider } from '../foundation/localUser';
 import { DiceRoll } from './DiceRoll';
 import { DiceThrow } from './DiceThrow';
 import { DiceType } from './DiceType';

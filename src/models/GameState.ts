@@ -1,4 +1,4 @@
-import { localUser } from '../core/localUser';
+import { localUser } from '../foundation/localUser';
 import { GameLogEntry } from './GameLogEntry';
 import { GamePhase, gamePhases, gamePhaseText } from './GamePhase';
 import { GamePlayer } from './GamePlayer';

@@ -1,4 +1,4 @@
-import { logger } from '../services/LogService';
+import { logger } from '../foundation/LogService';
 import type { WebSocketError } from './WebSocketError';
 
 /** The outcome of a room request; only its two factories make one. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setLocalUserProvider } from '../core/localUser';
+import { setLocalUserProvider } from '../foundation/localUser';
 import { BotDifficulty } from './BotDifficulty';
 import { GamePhase } from './GamePhase';
 import { GameSettings } from './GameSettings';

@@ -1,4 +1,4 @@
-import { localUser } from '../core/localUser';
+import { localUser } from '../foundation/localUser';
 import { GameParticipant } from './GameParticipant';
 import { GamePhase } from './GamePhase';
 import { GameSettings } from './GameSettings';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../services/LogService';
+import { logger } from '../foundation/LogService';
 import { GameScreenNavigationRequest } from './NavigationRequest';
 import { RoomResult } from './RoomResult';
 import { RoomState } from './RoomState';

@@ -1,5 +1,5 @@
 // The system clipboard.
-import { logger } from '../services/LogService';
+import { logger } from '../foundation/LogService';
 
 export interface ClipboardBackend {
   write(text: string): Promise<void>;

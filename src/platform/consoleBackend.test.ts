@@ -16,7 +16,7 @@ async function loadBuilt(prod: boolean) {
     warn: vi.spyOn(console, 'warn').mockImplementation(() => {}),
     error: vi.spyOn(console, 'error').mockImplementation(() => {}),
   };
-  const { LogService } = await import('../services/LogService');
+  const { LogService } = await import('../foundation/LogService');
   const { developerLog } = await import('./developerLog');
   return { log: new LogService(), developerLog, out };
 }

@@ -1,6 +1,6 @@
 // The platform's developer log: short trace lines that are not kept in the app's own log.
 
-import { consoleLevel } from './consoleBackend';
+import { consoleLevel } from '../foundation/consoleBackend';
 
 export type DeveloperLogSink = (line: string) => void;
 

@@ -1,7 +1,7 @@
 // Haptic feedback through the Capacitor plugin. The plugin throws where the platform has no
 // vibration (jsdom, iOS Safari): feedback then falls back to nothing.
 import { Capacitor } from '@capacitor/core';
-import { logger } from '../services/LogService';
+import { logger } from '../foundation/LogService';
 
 export type HapticKind = 'light' | 'medium' | 'heavy' | 'selection';
 

@@ -1,5 +1,5 @@
 // The platform's share sheet. Desktop browsers have none: the share is then logged and dropped.
-import { logger } from '../services/LogService';
+import { logger } from '../foundation/LogService';
 
 export interface ShareContent {
   text: string;

@@ -6,7 +6,7 @@ import { onAppUrlOpen } from '../platform/appUrlOpen';
 import { developerLog } from '../platform/developerLog';
 import { onSystemBack } from '../platform/systemBack';
 import { setRouterHistory } from './currentLocation';
-import { redirectFor } from './deepLinks';
+import { redirectFor } from '../navigation/deepLinks';
 import { fadeTransition } from './fadeTransition';
 import { whenScreenLoaded } from '../navigation/screenLoading';
 import { GameRoute, JoinRoute, LobbyRoute, MainScreen, NotFoundPage, RoomRoute } from './screens';

@@ -3,7 +3,7 @@ import { IonHeader, IonIcon, IonTitle, IonToolbar } from '../components/lateIoni
 import { useHistory } from 'react-router-dom';
 import { icons } from '../theme/icons';
 import { whenScreenLoaded } from '../navigation/screenLoading';
-import { useFirstPageShownAtOnce } from './useFirstPageShownAtOnce';
+import { useFirstPageShownAtOnce } from '../navigation/useFirstPageShownAtOnce';
 import { css, systemColors } from '../theme/colors';
 
 function ErrorFrame({ children }: { children: React.ReactNode }) {

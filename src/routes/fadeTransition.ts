@@ -1,7 +1,7 @@
 // The pages' transition: a 300 ms ease-in-out fade, both ways; it counts the fades under way so a
 // navigation can wait for them to end.
 import { createAnimation, type AnimationBuilder } from '@ionic/react';
-import { fadeMade } from './fadeFirstFrame';
+import { fadeMade } from '../navigation/fadeFirstFrame';
 
 export const FADE_MS = 300;
 

@@ -3,7 +3,7 @@ import { useIonRouter } from '@ionic/react';
 import { useHistory } from 'react-router-dom';
 import type { RoomState } from '../models/RoomState';
 import { afterPageFades } from './fadeTransition';
-import { extraState } from './routeExtras';
+import { extraState } from '../navigation/routeExtras';
 import { whenScreenLoaded } from '../navigation/screenLoading';
 
 /**

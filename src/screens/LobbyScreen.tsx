@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useHistory } from 'react-router-dom';
 import { BotErrorToast } from '../components/room/BotErrorToast';
-import { localUser } from '../core/localUser';
+import { localUser } from '../foundation/localUser';
 import { getRoomCubit } from '../core/roomRegistry';
 import { sl } from '../core/ServiceLocator';
 import type { RoomCubit } from '../cubits/RoomCubit';
@@ -9,7 +9,7 @@ import { ErrorEvent, RoomUpdateEvent, type WebSocketEvent } from '../models/even
 import type { GameSettings } from '../models/GameSettings';
 import type { RoomState } from '../models/RoomState';
 import { haptics } from '../platform/haptics';
-import { logger } from '../services/LogService';
+import { logger } from '../foundation/LogService';
 import { StorageService } from '../services/StorageService';
 import { WebSocketEventHandlerService } from '../services/WebSocketEventHandlerService';
 import { WebSocketService } from '../services/WebSocketService';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, type RenderResult } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { roomBot, roomMember, runningGame } from '../components/room/testRooms';
-import { setLocalUserProvider } from '../core/localUser';
+import { roomBot, roomMember, runningGame } from '../../testing/testRooms';
+import { setLocalUserProvider } from '../foundation/localUser';
 import { roomRegistry } from '../core/roomRegistry';
 import { sl } from '../core/ServiceLocator';
 import type { RoomCubit } from '../cubits/RoomCubit';
@@ -13,7 +13,7 @@ import { RoomMode } from '../models/RoomMode';
 import type { RoomState } from '../models/RoomState';
 import { User } from '../models/User';
 import { setHapticsBackend, type HapticsBackend } from '../platform/haptics';
-import { logger } from '../services/LogService';
+import { logger } from '../foundation/LogService';
 import { MultiplayerGameService, type StartAnswer } from '../services/MultiplayerGameService';
 import { StorageService } from '../services/StorageService';
 import { WebSocketService } from '../services/WebSocketService';

@@ -9,7 +9,7 @@ import { RoomMode } from '../models/RoomMode';
 import { RoomPlayer } from '../models/RoomPlayer';
 import { RoomSettings } from '../models/RoomSettings';
 import { User } from '../models/User';
-import { LogService } from '../services/LogService';
+import { LogService } from '../foundation/LogService';
 import { applyRoomUpdate, planRoomUpdate } from './roomUpdateMerge';
 
 const at = new Date(2026, 11, 22, 10, 0, 0);

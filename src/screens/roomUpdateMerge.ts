@@ -8,7 +8,7 @@ import { RoomBot } from '../models/RoomBot';
 import { RoomPlayer } from '../models/RoomPlayer';
 import { RoomSettings } from '../models/RoomSettings';
 import type { RoomState } from '../models/RoomState';
-import type { LogService } from '../services/LogService';
+import type { LogService } from '../foundation/LogService';
 import { errorMessage } from '../utils/errorDetails';
 
 export type RoomUpdatePlan = RoomUpdateMerge;

@@ -11,7 +11,7 @@ import {
   installDeviceHuman,
   ScriptedRandom,
   silenceConsole,
-} from '../cubits/game/testing';
+} from '../../testing/engineFixtures';
 import { DiceRoll } from '../models/DiceRoll';
 import { DiceType } from '../models/DiceType';
 import { GamePhase } from '../models/GamePhase';
@@ -43,7 +43,7 @@ import {
 import { PlayerIdUpdatedEvent } from '../models/events/roomEvents';
 import type { WebSocketEvent } from '../models/events/WebSocketEvent';
 import { roomRegistry, updateUserIdInAllRooms } from '../core/roomRegistry';
-import { logger } from './LogService';
+import { logger } from '../foundation/LogService';
 import {
   EARLY_EVENTS_TTL_MS,
   MultiplayerGameService,

@@ -35,7 +35,7 @@ import {
 import type { PlayerIdUpdatedEvent } from '../models/events/roomEvents';
 import type { WebSocketEvent } from '../models/events/WebSocketEvent';
 import { errorMessage, stackOf } from '../utils/errorDetails';
-import { logger } from './LogService';
+import { logger } from '../foundation/LogService';
 import { WebSocketEventHandlerService, type WebSocketEventHandlers } from './WebSocketEventHandlerService';
 import { WebSocketService } from './WebSocketService';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GameSettings } from '../models/GameSettings';
 import { User } from '../models/User';
 import { MemoryKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
-import { LogService } from './LogService';
+import { LogService } from '../foundation/LogService';
 import { StorageService } from './StorageService';
 
 const quietConsole = { log: () => {} };

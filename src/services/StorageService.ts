@@ -1,7 +1,7 @@
 import { GameSettings } from '../models/GameSettings';
 import { User } from '../models/User';
 import { platformKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
-import { logger, type LogService } from './LogService';
+import { logger, type LogService } from '../foundation/LogService';
 import { stackOf } from '../utils/errorDetails';
 
 const USER_DATA = 'user_data';

@@ -6,7 +6,7 @@ import { eventTable } from '../models/events/eventTable';
 import * as gameEvents from '../models/events/gameEvents';
 import * as roomEvents from '../models/events/roomEvents';
 import type { WebSocketEvent } from '../models/events/WebSocketEvent';
-import { logger } from './LogService';
+import { logger } from '../foundation/LogService';
 import { WebSocketEventHandlerService, type WebSocketEventHandlers } from './WebSocketEventHandlerService';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -1,7 +1,7 @@
 // Turns one received event into a call of the handler its receiver gave for that class.
 import { eventTable, type EventEntry, type EventTable } from '../models/events/eventTable';
 import type { WebSocketEvent } from '../models/events/WebSocketEvent';
-import { logger } from './LogService';
+import { logger } from '../foundation/LogService';
 import { errorMessage, stackOf } from '../utils/errorDetails';
 
 type Handler<E> = (event: E) => void;

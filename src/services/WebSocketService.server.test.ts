@@ -9,7 +9,7 @@ import { GameStartedEvent } from '../models/events/gameEvents';
 import { CreateOrJoinRoomEvent, PlayerReadyEvent, RoomUpdateEvent } from '../models/events/roomEvents';
 import type { WebSocketEvent } from '../models/events/WebSocketEvent';
 import { nodeWebSocketChannel } from '../platform/nodeWebSocketChannel';
-import { LogService, logger } from './LogService';
+import { LogService, logger } from '../foundation/LogService';
 import { WebSocketService } from './WebSocketService';
 
 const HOST = '127.0.0.1';

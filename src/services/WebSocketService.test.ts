@@ -7,8 +7,8 @@ import { ConnectedEvent, HeartbeatEvent, UnknownEvent } from '../models/events/c
 import { HostDesignatedEvent, LeaveRoomEvent, RoomCodeBroadcastEvent } from '../models/events/roomEvents';
 import type { WebSocketEvent } from '../models/events/WebSocketEvent';
 import { MAX_JSON_DEPTH } from '../models/jsonDepth';
-import { FakeChannelFactory, type FakeWebSocketChannel } from '../platform/fakeWebSocketChannel';
-import { LogService, logger } from './LogService';
+import { FakeChannelFactory, type FakeWebSocketChannel } from '../../testing/fakeWebSocketChannel';
+import { LogService, logger } from '../foundation/LogService';
 import {
   LOGGED_IN_EMAIL,
   WebSocketService,

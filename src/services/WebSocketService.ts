@@ -34,7 +34,7 @@ import {
   type WebSocketChannel,
   type WebSocketChannelFactory,
 } from '../platform/webSocketChannel';
-import { keptPreview, logger, shortText, type LogService } from './LogService';
+import { keptPreview, logger, shortText, type LogService } from '../foundation/LogService';
 import { StorageService } from './StorageService';
 import { errorMessage, operationId, stackOf } from '../utils/errorDetails';
 

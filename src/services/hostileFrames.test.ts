@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GameState } from '../models/GameState';
 import { User } from '../models/User';
 import type { WebSocketError } from '../models/WebSocketError';
-import { FakeChannelFactory, type FakeWebSocketChannel } from '../platform/fakeWebSocketChannel';
-import { _formatObject, logger, PREVIEW_CHARS } from './LogService';
+import { FakeChannelFactory, type FakeWebSocketChannel } from '../../testing/fakeWebSocketChannel';
+import { _formatObject, logger, PREVIEW_CHARS } from '../foundation/LogService';
 import { WebSocketService } from './WebSocketService';
 
 setFlagsFromString('--expose-gc');

@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { createServer, type RunningServer } from '../../server/GameServer';
 import { DiceType } from '../models/DiceType';
 import { GameSettings } from '../models/GameSettings';
-import type { DeviceCommand, DeviceFacts, DeviceNote, GameSummary } from './testing/deviceProtocol';
+import type { DeviceCommand, DeviceFacts, DeviceNote, GameSummary } from '../../testing/deviceProtocol';
 
 const HOST = '127.0.0.1';
 /** Short rounds; the cut device comes back well inside one. */
@@ -70,7 +70,7 @@ class Device {
   }
 
   static async start(name: string, url: string, seed: number): Promise<Device> {
-    const script = new URL('./testing/onlineDevice.ts', import.meta.url).href;
+    const script = new URL('../../testing/onlineDevice.ts', import.meta.url).href;
     const worker = new Worker(BOOT, { eval: true, workerData: { script, url, seed } });
     const device = new Device(name, worker);
     await withinStep(`${name} to start`, device.next('ready'));

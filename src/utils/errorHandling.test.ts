@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LogService } from '../services/LogService';
+import { LogService } from '../foundation/LogService';
 import { ErrorHandling } from './errorHandling';
 
 describe('ErrorHandling', () => {

@@ -1,7 +1,7 @@
 // The global error filters: failures of the connection layer that escaped their own handling are
 // logged as warnings and kept out of the error reports; anything else is reported as fatal.
 import { onUncaughtError, type UncaughtErrorHandler } from '../platform/globalErrors';
-import { logger, type LogService } from '../services/LogService';
+import { logger, type LogService } from '../foundation/LogService';
 import { plainText, stackOf } from './errorDetails';
 
 const patterns = [

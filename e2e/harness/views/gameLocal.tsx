@@ -3,7 +3,7 @@
 import { IonApp } from '@ionic/react';
 import { Suspense, useState } from 'react';
 import { OverlayHost } from '../../../src/components/overlay/OverlayRoot';
-import { localUser } from '../../../src/core/localUser';
+import { localUser } from '../../../src/foundation/localUser';
 import { roomRegistry } from '../../../src/core/roomRegistry';
 import { sl } from '../../../src/core/ServiceLocator';
 import { GameCubit } from '../../../src/cubits/GameCubit';

@@ -3,7 +3,7 @@ import '@fontsource/noto-serif-display/latin-600.css';
 import { IonIcon } from '../lateIonic';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { GamePlayer } from '../../models/GamePlayer';
-import { logger } from '../../services/LogService';
+import { logger } from '../../foundation/LogService';
 import { css, cssAlpha } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { futureRoundIcon, icons } from '../../theme/icons';

@@ -3,7 +3,7 @@ import type { GameCubit } from '../../cubits/GameCubit';
 import type { GamePlayer } from '../../models/GamePlayer';
 import type { GameState } from '../../models/GameState';
 import { haptics } from '../../platform/haptics';
-import { logger } from '../../services/LogService';
+import { logger } from '../../foundation/LogService';
 import { BackdropPassThroughContext, OverlayPortal } from '../overlay/OverlayRoot';
 import { AnimatedKeyedRow } from './AnimatedKeyedRow';
 import { useGameCubit } from './GameCubitContext';

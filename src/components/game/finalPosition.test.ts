@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { game, player, roll, throwOf, installDeviceUser } from '../../../e2e/harness/fixtures';
+import { game, player, roll, throwOf, installDeviceUser } from '../../../testing/fixtures';
 import { GamePhase } from '../../models/GamePhase';
 import { finalPositionOf, positionOrdinal, positionStyle } from './finalPosition';
 

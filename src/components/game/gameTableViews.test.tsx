@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { game, installDeviceUser, player, roll, throwOf } from '../../../e2e/harness/fixtures';
+import { game, installDeviceUser, player, roll, throwOf } from '../../../testing/fixtures';
 import { GameCubit } from '../../cubits/GameCubit';
 import { DiceInventory } from '../../models/DiceInventory';
 import { DiceType } from '../../models/DiceType';
 import { GamePhase } from '../../models/GamePhase';
 import { GamePlayer } from '../../models/GamePlayer';
 import type { GameState } from '../../models/GameState';
-import { platformConsole } from '../../platform/consoleBackend';
+import { platformConsole } from '../../foundation/consoleBackend';
 import { setHapticsBackend, type HapticKind, type HapticsBackend } from '../../platform/haptics';
 import { OverlayHost } from '../overlay/OverlayRoot';
 import { DiceInventoryDisplay } from './DiceInventoryDisplay';

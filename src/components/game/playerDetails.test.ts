@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { game, player, roll, skip, throwOf } from '../../../e2e/harness/fixtures';
+import { game, player, roll, skip, throwOf } from '../../../testing/fixtures';
 import { GamePhase } from '../../models/GamePhase';
 import { GamePlayer } from '../../models/GamePlayer';
 import { generateRoundSummaries, liveStep, roundLimitText, roundValueText, shouldAutoDismiss } from './playerDetails';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { game, player, roll, skip, throwOf, installDeviceUser } from '../../../e2e/harness/fixtures';
+import { game, player, roll, skip, throwOf, installDeviceUser } from '../../../testing/fixtures';
 import { GamePhase } from '../../models/GamePhase';
 import { RoundHistoryStatus, roundStatus } from './RoundHistoryStatus';
 import { cellColors, roundCellStyle, roundLimitFor } from './roundCells';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { roll, skip, throwOf } from '../../../e2e/harness/fixtures';
+import { roll, skip, throwOf } from '../../../testing/fixtures';
 import { MAX_CHAIN_CHIPS, rollDisplay, roundSummary, sumColors, throwsListing } from './roundDetails';
 
 describe('round sums and badges', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { game, player, roll, throwOf, installDeviceUser } from '../../../e2e/harness/fixtures';
+import { game, player, roll, throwOf, installDeviceUser } from '../../../testing/fixtures';
 import { GamePhase } from '../../models/GamePhase';
 import { setHapticsBackend, type HapticKind, type HapticsBackend } from '../../platform/haptics';
 import { OverlayHost } from '../overlay/OverlayRoot';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { game, installDeviceUser, player, roll, skip, throwOf } from '../../../e2e/harness/fixtures';
+import { game, installDeviceUser, player, roll, skip, throwOf } from '../../../testing/fixtures';
 import { DiceInventory } from '../../models/DiceInventory';
 import { DiceType } from '../../models/DiceType';
 import { GamePhase } from '../../models/GamePhase';

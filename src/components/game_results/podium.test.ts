@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { game, installDeviceUser, player, roll, skip, throwOf } from '../../../e2e/harness/fixtures';
+import { game, installDeviceUser, player, roll, skip, throwOf } from '../../../testing/fixtures';
 import { GamePhase } from '../../models/GamePhase';
 import type { GamePlayer } from '../../models/GamePlayer';
 import { GameState } from '../../models/GameState';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { game, installDeviceUser, player, roll, skip, throwOf } from '../../../e2e/harness/fixtures';
+import { game, installDeviceUser, player, roll, skip, throwOf } from '../../../testing/fixtures';
 import { GamePhase } from '../../models/GamePhase';
 import { GamePlayer } from '../../models/GamePlayer';
 import { setHapticsBackend, type HapticKind, type HapticsBackend } from '../../platform/haptics';

@@ -5,7 +5,7 @@ import { watchAcceleration, type AccelerationReading } from '../../platform/acce
 import { developerLog } from '../../platform/developerLog';
 import { haptics } from '../../platform/haptics';
 import { defaultRandom, type RandomSource } from '../../platform/random';
-import { logger } from '../../services/LogService';
+import { logger } from '../../foundation/LogService';
 import { css, systemColors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { runAfterFirstFrame } from '../../utils/runAfterFirstFrame';

@@ -1,6 +1,6 @@
 import { IonIcon, IonModal } from '../lateIonic';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { localUser } from '../../core/localUser';
+import { localUser } from '../../foundation/localUser';
 import { sl } from '../../core/ServiceLocator';
 import { UserCubit } from '../../cubits/UserCubit';
 import { useCubit } from '../../cubits/useCubit';

@@ -11,7 +11,7 @@ import type { ConfettiEmitter } from '../../platform/confettiEmitter';
 import { developerLog } from '../../platform/developerLog';
 import { haptics } from '../../platform/haptics';
 import { defaultRandom, type RandomSource } from '../../platform/random';
-import { logger } from '../../services/LogService';
+import { logger } from '../../foundation/LogService';
 import { PageController } from '../pager/PageController';
 import { ScriptedGameController } from './ScriptedGameController';
 import { ScriptedOutcome, scriptedOutcomeText } from './ScriptedOutcome';

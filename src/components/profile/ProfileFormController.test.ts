@@ -4,7 +4,7 @@ import { ConnectionState } from '../../models/ConnectionState';
 import { ConnectionStatus } from '../../models/ConnectionStatus';
 import { User } from '../../models/User';
 import { WebStorageKeyValueStore } from '../../platform/keyValueStore';
-import { LogService } from '../../services/LogService';
+import { LogService } from '../../foundation/LogService';
 import { StorageService } from '../../services/StorageService';
 import { ButtonState } from './profileForm';
 import { ProfileFormController, SAVED_DELAY_MS, type ProfileFormDeps } from './ProfileFormController';

@@ -2,7 +2,7 @@ import type { ConnectionCubit } from '../../cubits/ConnectionCubit';
 import type { UserCubit } from '../../cubits/UserCubit';
 import { ConnectionStatus } from '../../models/ConnectionStatus';
 import type { User } from '../../models/User';
-import type { LogService } from '../../services/LogService';
+import type { LogService } from '../../foundation/LogService';
 import { errorMessage, stackOf } from '../../utils/errorDetails';
 import { ButtonState, nextButtonState, profileWrite, shownEmoji, type ProfileFormLayout } from './profileForm';
 

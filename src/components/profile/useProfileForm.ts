@@ -4,7 +4,7 @@ import { ConnectionCubit } from '../../cubits/ConnectionCubit';
 import { UserCubit } from '../../cubits/UserCubit';
 import { useCubit } from '../../cubits/useCubit';
 import type { User } from '../../models/User';
-import { logger } from '../../services/LogService';
+import { logger } from '../../foundation/LogService';
 import type { ProfileFormLayout } from './profileForm';
 import { withShownEmoji } from './profileAvatar';
 import { ProfileFormController, type ProfileFormDeps } from './ProfileFormController';

@@ -1,7 +1,7 @@
 // One bot of the room: avatar, name with the bot mark, difficulty, and the host's removal.
 import { IonIcon, useIonAlert } from '../lateIonic';
 import { useRef } from 'react';
-import { localUser } from '../../core/localUser';
+import { localUser } from '../../foundation/localUser';
 import type { RoomBot } from '../../models/RoomBot';
 import type { RoomState } from '../../models/RoomState';
 import { haptics } from '../../platform/haptics';

@@ -2,7 +2,7 @@
 import { useIonAlert } from '../lateIonic';
 import type { RoomPlayer } from '../../models/RoomPlayer';
 import type { RoomState } from '../../models/RoomState';
-import { localUser } from '../../core/localUser';
+import { localUser } from '../../foundation/localUser';
 import { css, cssAlpha, systemColors } from '../../theme/colors';
 import { icons } from '../../theme/icons';
 import { Avatar, Mark, NameLine, SwipeLabel, cardRow } from './cardParts';

@@ -1,7 +1,7 @@
 // The room's bottom panel: the one set of actions that fits the room's state.
 import { IonIcon, IonSpinner } from '../lateIonic';
 import type { CSSProperties, ReactNode } from 'react';
-import { localUser } from '../../core/localUser';
+import { localUser } from '../../foundation/localUser';
 import type { RoomState } from '../../models/RoomState';
 import { css, cssAlpha, systemColors, withOpacity, type Argb } from '../../theme/colors';
 import { icons } from '../../theme/icons';

@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLocalUserProvider } from '../../core/localUser';
+import { setLocalUserProvider } from '../../foundation/localUser';
 import { RoomCubit } from '../../cubits/RoomCubit';
 import type { WebSocketEvent } from '../../models/events/WebSocketEvent';
 import { GameSettings } from '../../models/GameSettings';
 import { RoomSettings } from '../../models/RoomSettings';
-import { LogService } from '../../services/LogService';
+import { LogService } from '../../foundation/LogService';
 import { setClipboardBackend, type ClipboardBackend } from '../../platform/clipboard';
 import { setHapticsBackend, type HapticsBackend } from '../../platform/haptics';
 import { RoomSettingsModal } from './RoomSettingsModal';
-import { roomBot, roomMember, roomUser } from './testRooms';
+import { roomBot, roomMember, roomUser } from '../../../testing/testRooms';
 
 let previousHaptics: HapticsBackend;
 let previousClipboard: ClipboardBackend;

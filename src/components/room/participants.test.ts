@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RoomMode } from '../../models/RoomMode';
 import { mayKick, mayRemoveBot, mayRemoveBots, shownBots, shownParticipantCount } from './participants';
-import { roomBot, roomMember, runningGame, testRoom } from './testRooms';
+import { roomBot, roomMember, runningGame, testRoom } from '../../../testing/testRooms';
 
 describe('who may kick or remove whom', () => {
   const host = roomMember('me', { host: true });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { roomActionPanel, waitingForHost, waitingForPlayers, type RoomActionPanel } from './roomActions';
-import { roomBot, roomMember, runningGame, testRoom } from './testRooms';
+import { roomBot, roomMember, runningGame, testRoom } from '../../../testing/testRooms';
 
 const bots5 = ['b1', 'b2', 'b3', 'b4', 'b5'].map((id) => roomBot(id));
 const ready = { kind: 'ready', isReady: false } as const;

@@ -4,10 +4,10 @@ import { GameSettings } from '../../models/GameSettings';
 import { PrivacyMode } from '../../models/PrivacyMode';
 import { RoomMode } from '../../models/RoomMode';
 import { RoomSettings } from '../../models/RoomSettings';
-import { generateJoinRoomDeepLink } from '../../routes/deepLinks';
+import { generateJoinRoomDeepLink } from '../../navigation/deepLinks';
 import { codeChips, headerStatus, inviteSubject } from './roomHeader';
 import { settingChips } from './settingsStrip';
-import { roomBot, roomMember, testRoom } from './testRooms';
+import { roomBot, roomMember, testRoom } from '../../../testing/testRooms';
 
 describe('settings strip', () => {
   it.each([

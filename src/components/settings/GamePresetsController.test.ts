@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { GameSettings } from '../../models/GameSettings';
 import { GameSettingsPreset } from '../../models/GameSettingsPreset';
 import { MemoryKeyValueStore } from '../../platform/keyValueStore';
-import { LogService } from '../../services/LogService';
+import { LogService } from '../../foundation/LogService';
 import { StorageService } from '../../services/StorageService';
 import { GamePresetsController } from './GamePresetsController';
 

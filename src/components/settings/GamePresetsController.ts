@@ -5,7 +5,7 @@ import type { GameSettings } from '../../models/GameSettings';
 import { GameSettingsPreset } from '../../models/GameSettingsPreset';
 import { haptics as deviceHaptics } from '../../platform/haptics';
 import type { KeyValueStore } from '../../platform/keyValueStore';
-import { logger, type LogService } from '../../services/LogService';
+import { logger, type LogService } from '../../foundation/LogService';
 import type { StorageService } from '../../services/StorageService';
 import { SerialQueue } from '../../utils/serialQueue';
 import { builtInGamePresets, GAME_PRESETS_KEY } from './gamePresets';

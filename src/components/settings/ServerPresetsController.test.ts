@@ -3,7 +3,7 @@ import { ConnectionState } from '../../models/ConnectionState';
 import { ConnectionStatus } from '../../models/ConnectionStatus';
 import { ServerPreset } from '../../models/ServerPreset';
 import { MemoryKeyValueStore } from '../../platform/keyValueStore';
-import { LogService } from '../../services/LogService';
+import { LogService } from '../../foundation/LogService';
 import { StorageService } from '../../services/StorageService';
 import { ServerPresetsController } from './ServerPresetsController';
 

@@ -4,7 +4,7 @@ import { ConnectionStatus } from '../../models/ConnectionStatus';
 import { ServerPreset } from '../../models/ServerPreset';
 import { haptics as deviceHaptics } from '../../platform/haptics';
 import type { KeyValueStore } from '../../platform/keyValueStore';
-import { logger, type LogService } from '../../services/LogService';
+import { logger, type LogService } from '../../foundation/LogService';
 import type { StorageService } from '../../services/StorageService';
 import type { WebSocketService } from '../../services/WebSocketService';
 import type { ConnectionCubit } from '../../cubits/ConnectionCubit';

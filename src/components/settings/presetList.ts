@@ -1,5 +1,5 @@
 // Reading, arranging and writing a stored list of presets (one JSON text per preset).
-import type { LogService } from '../../services/LogService';
+import type { LogService } from '../../foundation/LogService';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 
 export interface Preset<P> {

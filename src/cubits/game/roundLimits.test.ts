@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { platformConsole } from '../../platform/consoleBackend';
+import { platformConsole } from '../../foundation/consoleBackend';
 import { SeededRandom, type RandomSource } from '../../platform/random';
-import { logger } from '../../services/LogService';
+import { logger } from '../../foundation/LogService';
 import { generateRoundLimits, RoundLimitsError } from './roundLimits';
 import { randomIntInRange } from './randomInt';
 

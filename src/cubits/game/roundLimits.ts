@@ -1,6 +1,6 @@
 import type { GameSettings } from '../../models/GameSettings';
 import type { RandomSource } from '../../platform/random';
-import { logger } from '../../services/LogService';
+import { logger } from '../../foundation/LogService';
 import { randomIntInRange } from './randomInt';
 
 /** Every regular round but the last gets at least this much, when the target allows it. */

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../services/LogService';
+import { logger } from '../../foundation/LogService';
 import { JsonReadError, type JsonObject } from '../json';
 import { botDifficulties } from '../BotDifficulty';
 import { gamePhases } from '../GamePhase';

@@ -1,5 +1,5 @@
 import { asObject, reqString, type JsonObject } from '../json';
-import { logger } from '../../services/LogService';
+import { logger } from '../../foundation/LogService';
 import { ErrorEvent, UnknownEvent } from './connectionEvents';
 import { eventTable } from './eventTable';
 import type { WebSocketEvent } from './WebSocketEvent';

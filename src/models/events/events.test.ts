@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLocalUserProvider } from '../../core/localUser';
-import { logger } from '../../services/LogService';
+import { setLocalUserProvider } from '../../foundation/localUser';
+import { logger } from '../../foundation/LogService';
 import { DiceType } from '../DiceType';
 import { GamePhase } from '../GamePhase';
 import { GameSettings } from '../GameSettings';

@@ -2,7 +2,7 @@
 
 import { botDifficulties } from '../BotDifficulty';
 import type { JsonObject } from '../json';
-import { logger } from '../../services/LogService';
+import { logger } from '../../foundation/LogService';
 import {
   boolean,
   describedEvent,

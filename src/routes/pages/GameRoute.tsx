@@ -5,7 +5,7 @@ import { RoomState } from '../../models/RoomState';
 import GameScreen from '../../screens/game/GameScreen';
 import { SmallErrorPage } from '../ErrorPages';
 import { useGoBack } from '../navigation';
-import { extraOf } from '../routeExtras';
+import { extraOf } from '../../navigation/routeExtras';
 
 export default function GameRoute() {
   const location = useLocation();

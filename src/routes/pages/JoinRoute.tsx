@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { developerLog } from '../../platform/developerLog';
 import { RoomScreen } from '../../screens/RoomScreen';
-import { joinRoomCode } from '../deepLinks';
+import { joinRoomCode } from '../../navigation/deepLinks';
 import { SmallErrorPage } from '../ErrorPages';
 import { useGoBack, useOpenGame } from '../navigation';
 

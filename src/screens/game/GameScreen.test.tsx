@@ -2,15 +2,15 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameConfettiController } from '../../components/game/GameConfettiController';
+import { GameConfettiController } from '../../cubits/game/GameConfettiController';
 import { RoomRegistry } from '../../core/roomRegistry';
 import { GameCubit, type GameCubitOptions } from '../../cubits/GameCubit';
-import { deviceHuman, installDeviceHuman, silenceConsole } from '../../cubits/game/testing';
+import { deviceHuman, installDeviceHuman, silenceConsole } from '../../../testing/engineFixtures';
 import { GamePhase } from '../../models/GamePhase';
 import { GameSettings } from '../../models/GameSettings';
 import { setHapticsBackend, type HapticsBackend } from '../../platform/haptics';
 import { SeededRandom } from '../../platform/random';
-import { LogService } from '../../services/LogService';
+import { LogService } from '../../foundation/LogService';
 import { MultiplayerGameService } from '../../services/MultiplayerGameService';
 import { GameScreen } from './GameScreen';
 import type { GameScreenServices } from './GameScreenSession';

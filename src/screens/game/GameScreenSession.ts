@@ -1,6 +1,6 @@
 // The game screen's hold on its engine: acquiring it from the multiplayer game service, starting the
 // game when this device decides it, the user's throws, leaving, the host's restart and the closing.
-import { GameConfettiController } from '../../components/game/GameConfettiController';
+import { GameConfettiController } from '../../cubits/game/GameConfettiController';
 import type { GameCubit } from '../../cubits/GameCubit';
 import type { RoomCubit } from '../../cubits/RoomCubit';
 import type { DiceType } from '../../models/DiceType';
@@ -8,10 +8,10 @@ import { GameParticipant } from '../../models/GameParticipant';
 import { RoomMode } from '../../models/RoomMode';
 import type { RoomState } from '../../models/RoomState';
 import { haptics } from '../../platform/haptics';
-import { logger, type LogService } from '../../services/LogService';
+import { logger, type LogService } from '../../foundation/LogService';
 import type { MultiplayerGameService } from '../../services/MultiplayerGameService';
 import { errorMessage } from '../../utils/errorDetails';
-import { runAfterPageShown } from '../../routes/fadeFirstFrame';
+import { runAfterPageShown } from '../../navigation/fadeFirstFrame';
 
 export type GameScreenGames = Pick<
   MultiplayerGameService,

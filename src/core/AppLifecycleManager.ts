@@ -3,8 +3,8 @@
 import type { ConnectionStatus } from '../models/ConnectionStatus';
 import { GamePhase } from '../models/GamePhase';
 import { observeAppLifecycle, type AppLifecycleListener, type AppLifecycleState } from '../platform/appLifecycle';
-import { logger, type LogService } from '../services/LogService';
-import { errorMessage } from './errorDetails';
+import { logger, type LogService } from '../foundation/LogService';
+import { errorMessage } from '../utils/errorDetails';
 
 const TAG = '[AppLifecycleManager]';
 

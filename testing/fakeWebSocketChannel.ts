@@ -1,6 +1,10 @@
 // A scripted channel for tests: the test opens it, feeds it frames and closes it.
 import { Subject } from 'rxjs';
-import type { ChannelEvent, WebSocketChannel, WebSocketChannelFactory } from './webSocketChannel';
+import type {
+  ChannelEvent,
+  WebSocketChannel,
+  WebSocketChannelFactory,
+} from '../src/platform/webSocketChannel';
 
 export class FakeWebSocketChannel implements WebSocketChannel {
   readonly stream;

@@ -1,13 +1,13 @@
 // Fixtures for the engine's tests: a scripted random source, the device user and room members.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { setLocalUserProvider } from '../../core/localUser';
-import { GameParticipant } from '../../models/GameParticipant';
-import { User } from '../../models/User';
-import type { BotDifficulty } from '../../models/BotDifficulty';
-import { platformConsole } from '../../platform/consoleBackend';
-import type { RandomSource } from '../../platform/random';
-import type { GameEventSender, PlayerActionReport } from './GameEventSender';
-import type { GamePhase } from '../../models/GamePhase';
+import { setLocalUserProvider } from '../src/foundation/localUser';
+import { GameParticipant } from '../src/models/GameParticipant';
+import { User } from '../src/models/User';
+import type { BotDifficulty } from '../src/models/BotDifficulty';
+import { platformConsole } from '../src/foundation/consoleBackend';
+import type { RandomSource } from '../src/platform/random';
+import type { GameEventSender, PlayerActionReport } from '../src/cubits/game/GameEventSender';
+import type { GamePhase } from '../src/models/GamePhase';
 
 export const deviceHuman = new User({ id: 'user-ana', username: 'Ana', email: 'ana@example.com', elo: 1300 });
 

@@ -1,12 +1,12 @@
 // Room states for the room views' tests: the device user "me" with other players and bots.
-import { BotDifficulty } from '../../models/BotDifficulty';
-import { GamePhase } from '../../models/GamePhase';
-import { GameState } from '../../models/GameState';
-import { RoomBot } from '../../models/RoomBot';
-import { RoomMode } from '../../models/RoomMode';
-import { RoomPlayer } from '../../models/RoomPlayer';
-import { RoomState, type RoomStateFields } from '../../models/RoomState';
-import { User } from '../../models/User';
+import { BotDifficulty } from '../src/models/BotDifficulty';
+import { GamePhase } from '../src/models/GamePhase';
+import { GameState } from '../src/models/GameState';
+import { RoomBot } from '../src/models/RoomBot';
+import { RoomMode } from '../src/models/RoomMode';
+import { RoomPlayer } from '../src/models/RoomPlayer';
+import { RoomState, type RoomStateFields } from '../src/models/RoomState';
+import { User } from '../src/models/User';
 
 const at = new Date(2026, 11, 21, 17, 19, 45);
 

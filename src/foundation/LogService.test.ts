@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ConsoleBackend, LogLevel } from '../platform/consoleBackend';
+import type { ConsoleBackend, LogLevel } from './consoleBackend';
 import * as fc from 'fast-check';
 import { jsonPreview } from './jsonPreview';
 import { _formatObject, LogService, MAX_LOG_CHARS, PREVIEW_CHARS } from './LogService';

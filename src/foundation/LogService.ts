@@ -1,4 +1,4 @@
-import { platformConsole, type ConsoleBackend, type LogLevel } from '../platform/consoleBackend';
+import { platformConsole, type ConsoleBackend, type LogLevel } from './consoleBackend';
 import { jsonPreview } from './jsonPreview';
 import { LogEntry } from './LogEntry';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ConnectionStatus } from '../models/ConnectionStatus';
 import { GamePhase } from '../models/GamePhase';
 import type { AppLifecycleListener, AppLifecycleState } from '../platform/appLifecycle';
-import { LogService } from '../services/LogService';
+import { LogService } from '../foundation/LogService';
 import { AppLifecycleManager, type LifecycleContext } from './AppLifecycleManager';
 
 interface World {

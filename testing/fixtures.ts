@@ -1,13 +1,13 @@
 // Small builders for game states that the views are shown with.
-import { setLocalUserProvider } from '../../src/core/localUser';
-import { DiceRoll } from '../../src/models/DiceRoll';
-import { DiceThrow } from '../../src/models/DiceThrow';
-import { DiceType } from '../../src/models/DiceType';
-import { GamePhase } from '../../src/models/GamePhase';
-import { GamePlayer } from '../../src/models/GamePlayer';
-import { GameSettings } from '../../src/models/GameSettings';
-import { GameState } from '../../src/models/GameState';
-import { User } from '../../src/models/User';
+import { setLocalUserProvider } from '../src/foundation/localUser';
+import { DiceRoll } from '../src/models/DiceRoll';
+import { DiceThrow } from '../src/models/DiceThrow';
+import { DiceType } from '../src/models/DiceType';
+import { GamePhase } from '../src/models/GamePhase';
+import { GamePlayer } from '../src/models/GamePlayer';
+import { GameSettings } from '../src/models/GameSettings';
+import { GameState } from '../src/models/GameState';
+import { User } from '../src/models/User';
 
 const at = new Date(2026, 11, 21, 17, 19, 45);
 

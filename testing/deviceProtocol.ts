@@ -1,6 +1,6 @@
 // What the online-game test and its device workers say to each other.
-import type { GamePhase } from '../../models/GamePhase';
-import type { JsonObject } from '../../models/json';
+import type { GamePhase } from '../src/models/GamePhase';
+import type { JsonObject } from '../src/models/json';
 
 export type DeviceCommand =
   | { kind: 'login'; name: string }

@@ -1,5 +1,5 @@
-import type { LogLevel } from '../platform/consoleBackend';
-import { writeLocalTime } from '../models/json';
+import type { LogLevel } from './consoleBackend';
+import { writeLocalTime } from './localTime';
 
 /** One logged message. */
 export class LogEntry {
