@@ -33,28 +33,47 @@ export function isJsonObject(value: unknown): value is JsonObject {
 
 /** The value as an object, or a read error naming `what`. */
 export function asObject(value: unknown, what = 'value'): JsonObject {
-  if (!isJsonObject(value)) throw wrongKind(what, 'an object', value);
-  return value;
+  return object(what, value);
+}
+
+/** Whether the object has the key as its own, with a value other than undefined. */
+export function hasKey(json: JsonObject, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(json, key) && json[key] !== undefined;
 }
 
 function present(json: JsonObject, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(json, key) && json[key] !== undefined && json[key] !== null;
+  return hasKey(json, key) && json[key] !== null;
 }
+
+/** The value of a required key, or a read error when it is missing. */
+function required(json: JsonObject, key: string): unknown {
+  if (!hasKey(json, key)) throw missing(key);
+  return json[key];
+}
+
+/** Checks one kind of value: the value as that kind, or a read error naming the key. */
+function kind<T>(expected: string, test: (v: unknown) => boolean): (key: string, v: unknown) => T {
+  return (key, v) => {
+    if (!test(v)) throw wrongKind(key, expected, v);
+    return v as T;
+  };
+}
+
+const text = kind<string>('a text', (v) => typeof v === 'string');
+const int = kind<number>('a safe integer', (v) => typeof v === 'number' && Number.isSafeInteger(v));
+const finite = kind<number>('a finite number', (v) => typeof v === 'number' && Number.isFinite(v));
+const bool = kind<boolean>('a boolean', (v) => typeof v === 'boolean');
+const object = kind<JsonObject>('an object', isJsonObject);
+const array = kind<unknown[]>('an array', Array.isArray);
 
 // ---- text ----
 export function reqString(json: JsonObject, key: string): string {
-  if (!Object.prototype.hasOwnProperty.call(json, key) || json[key] === undefined) throw missing(key);
-  const v = json[key];
-  if (typeof v !== 'string') throw wrongKind(key, 'a text', v);
-  return v;
+  return text(key, required(json, key));
 }
 
 /** Missing or null reads as null. */
 export function optString(json: JsonObject, key: string): string | null {
-  if (!present(json, key)) return null;
-  const v = json[key];
-  if (typeof v !== 'string') throw wrongKind(key, 'a text', v);
-  return v;
+  return present(json, key) ? text(key, json[key]) : null;
 }
 
 export function strOr(json: JsonObject, key: string, fallback: string): string {
@@ -62,19 +81,12 @@ export function strOr(json: JsonObject, key: string, fallback: string): string {
 }
 
 // ---- integers ----
-function checkInt(key: string, v: unknown): number {
-  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw wrongKind(key, 'a safe integer', v);
-  return v;
-}
-
 export function reqInt(json: JsonObject, key: string): number {
-  if (!Object.prototype.hasOwnProperty.call(json, key) || json[key] === undefined) throw missing(key);
-  return checkInt(key, json[key]);
+  return int(key, required(json, key));
 }
 
 export function optInt(json: JsonObject, key: string): number | null {
-  if (!present(json, key)) return null;
-  return checkInt(key, json[key]);
+  return present(json, key) ? int(key, json[key]) : null;
 }
 
 export function intOr(json: JsonObject, key: string, fallback: number): number {
@@ -83,37 +95,25 @@ export function intOr(json: JsonObject, key: string, fallback: number): number {
 
 /** A safe integer given as a plain value (an array element, a map value). */
 export function asInt(value: unknown, what = 'value'): number {
-  return checkInt(what, value);
+  return int(what, value);
 }
 
 // ---- numbers (finite, not only integers) ----
 export function reqNumber(json: JsonObject, key: string): number {
-  if (!Object.prototype.hasOwnProperty.call(json, key) || json[key] === undefined) throw missing(key);
-  const v = json[key];
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw wrongKind(key, 'a finite number', v);
-  return v;
+  return finite(key, required(json, key));
 }
 
 export function optNumber(json: JsonObject, key: string): number | null {
-  if (!present(json, key)) return null;
-  const v = json[key];
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw wrongKind(key, 'a finite number', v);
-  return v;
+  return present(json, key) ? finite(key, json[key]) : null;
 }
 
 // ---- booleans ----
 export function reqBool(json: JsonObject, key: string): boolean {
-  if (!Object.prototype.hasOwnProperty.call(json, key) || json[key] === undefined) throw missing(key);
-  const v = json[key];
-  if (typeof v !== 'boolean') throw wrongKind(key, 'a boolean', v);
-  return v;
+  return bool(key, required(json, key));
 }
 
 export function optBool(json: JsonObject, key: string): boolean | null {
-  if (!present(json, key)) return null;
-  const v = json[key];
-  if (typeof v !== 'boolean') throw wrongKind(key, 'a boolean', v);
-  return v;
+  return present(json, key) ? bool(key, json[key]) : null;
 }
 
 export function boolOr(json: JsonObject, key: string, fallback: boolean): boolean {
@@ -122,31 +122,19 @@ export function boolOr(json: JsonObject, key: string, fallback: boolean): boolea
 
 // ---- objects and arrays ----
 export function reqObject(json: JsonObject, key: string): JsonObject {
-  if (!Object.prototype.hasOwnProperty.call(json, key) || json[key] === undefined) throw missing(key);
-  const v = json[key];
-  if (!isJsonObject(v)) throw wrongKind(key, 'an object', v);
-  return v;
+  return object(key, required(json, key));
 }
 
 export function optObject(json: JsonObject, key: string): JsonObject | null {
-  if (!present(json, key)) return null;
-  const v = json[key];
-  if (!isJsonObject(v)) throw wrongKind(key, 'an object', v);
-  return v;
+  return present(json, key) ? object(key, json[key]) : null;
 }
 
 export function reqArray(json: JsonObject, key: string): unknown[] {
-  if (!Object.prototype.hasOwnProperty.call(json, key) || json[key] === undefined) throw missing(key);
-  const v = json[key];
-  if (!Array.isArray(v)) throw wrongKind(key, 'an array', v);
-  return v;
+  return array(key, required(json, key));
 }
 
 export function optArray(json: JsonObject, key: string): unknown[] | null {
-  if (!present(json, key)) return null;
-  const v = json[key];
-  if (!Array.isArray(v)) throw wrongKind(key, 'an array', v);
-  return v;
+  return present(json, key) ? array(key, json[key]) : null;
 }
 
 // ---- enumerations (wire form: the member name) ----
@@ -176,16 +164,16 @@ export function enumOr<T extends string>(
 export { parseLocalTime, writeLocalTime } from '../foundation/localTime';
 
 export function reqTime(json: JsonObject, key: string): Date {
-  const text = reqString(json, key);
-  const date = parseLocalTime(text);
-  if (!date) throw new JsonReadError(`"${key}" is not a local ISO-8601 time: "${text}"`);
+  const value = reqString(json, key);
+  const date = parseLocalTime(value);
+  if (!date) throw new JsonReadError(`"${key}" is not a local ISO-8601 time: "${value}"`);
   return date;
 }
 
 export function optTime(json: JsonObject, key: string): Date | null {
-  const text = optString(json, key);
-  if (text === null) return null;
-  const date = parseLocalTime(text);
-  if (!date) throw new JsonReadError(`"${key}" is not a local ISO-8601 time: "${text}"`);
+  const value = optString(json, key);
+  if (value === null) return null;
+  const date = parseLocalTime(value);
+  if (!date) throw new JsonReadError(`"${key}" is not a local ISO-8601 time: "${value}"`);
   return date;
 }

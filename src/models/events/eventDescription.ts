@@ -7,6 +7,7 @@ import { GameSettings } from '../GameSettings';
 import { GameState } from '../GameState';
 import {
   asObject,
+  hasKey,
   isJsonObject,
   missing,
   optObject,
@@ -169,15 +170,11 @@ export function senderLabel(from: Sender): string {
   return from === LOCAL_USER ? deviceUser().displayName : from;
 }
 
-function has(json: JsonObject, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(json, key) && json[key] !== undefined;
-}
-
 function readField(json: JsonObject, key: string, field: Field<unknown>): unknown {
-  const present = has(json, key) && json[key] !== null;
+  const present = hasKey(json, key) && json[key] !== null;
   switch (field.presence) {
     case 'required':
-      if (!has(json, key)) throw missing(key);
+      if (!hasKey(json, key)) throw missing(key);
       return field.kind.read(json[key], key);
     case 'default':
       return present ? field.kind.read(json[key], key) : field.fallback;
