@@ -11,6 +11,17 @@ const { LATE_TAGS, UNUSED_TAGS, ionicNames } = await tsImport(
 );
 const LATE_IONIC = [...LATE_TAGS, ...UNUSED_TAGS].flatMap(ionicNames);
 
+const PLATFORM_GLOBALS = [
+  'window',
+  'globalThis',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'WebSocket',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+];
+
 export default tseslint.config(
   { ignores: ['android/**', 'dist/**', 'node_modules/**', 'test-results/**', 'coverage/**'] },
   js.configs.recommended,
@@ -42,5 +53,19 @@ export default tseslint.config(
   {
     files: ['src/components/lateIonic.ts', 'src/components/useLateAlert.ts'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  // the browser's own objects are reached through the adapters in src/platform/ alone
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...PLATFORM_GLOBALS.map((name) => ({
+          name,
+          message: 'Reach it through an adapter in src/platform/.',
+        })),
+      ],
+    },
   },
 );
