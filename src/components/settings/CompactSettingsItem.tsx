@@ -38,7 +38,7 @@ export function CompactSettingsItem({
         <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, color: css(tile.color) }} />
       </span>
       <span style={{ width: 16, flex: 'none' }} />
-      <span style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', textAlign: 'left' }}>
+      <span style={{ flex: '1 1 0', minWidth: 'min-content', display: 'flex', flexDirection: 'column', textAlign: 'left' }}>
         <span data-role="title" style={{ fontSize: 16, fontWeight: 600, lineHeight: 1.25, color: css(systemColors.label) }}>
           {title}
         </span>
@@ -52,13 +52,16 @@ export function CompactSettingsItem({
         )}
       </span>
       <span style={{ width: 12, flex: 'none' }} />
-      <span style={{ flex: 'none', display: 'flex', alignItems: 'center' }}>{trailing}</span>
+      <span style={{ flex: 'none', marginLeft: 'auto', display: 'flex', alignItems: 'center' }}>{trailing}</span>
     </>
   );
   const box = {
     width: '100%',
     boxSizing: 'border-box',
     display: 'flex',
+    // on a narrow screen the trailing control goes below the title rather than break its words
+    flexWrap: 'wrap',
+    rowGap: 8,
     alignItems: 'center',
     padding: rowInsets,
     margin: 0,
