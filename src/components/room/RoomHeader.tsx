@@ -58,7 +58,8 @@ export function RoomHeader({ roomState, onLeave, onOpenRoomSheet, onOpenGameShee
         flex: 'none',
         display: 'flex',
         alignItems: 'center',
-        gap: 12,
+        // narrower than 390 px the gaps and the code chips shrink, so the whole code stays in view
+        gap: 'min(12px, 3.1vw)',
         padding: '8px 12px 8px 8px',
         borderRadius: 36,
         background: '#000',
@@ -97,13 +98,13 @@ export function RoomHeader({ roomState, onLeave, onOpenRoomSheet, onOpenGameShee
               key={i}
               data-testid="code-chip"
               style={{
-                minWidth: 24,
+                minWidth: 'min(24px, 6.2vw)',
                 textAlign: 'center',
                 padding: '0 3px',
                 borderRadius: 8,
                 background: cssAlpha(systemColors.grey, 40),
                 color: '#fff',
-                fontSize: 24,
+                fontSize: 'min(24px, 6.2vw)',
                 fontWeight: 600,
                 lineHeight: '32px',
               }}
