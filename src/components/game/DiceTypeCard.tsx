@@ -1,3 +1,4 @@
+import './DiceTypeCard.css';
 import type { DiceType } from '../../models/DiceType';
 import { diceImage } from '../../theme/assets';
 import { cssAlpha, systemColors, type Argb } from '../../theme/colors';
@@ -50,7 +51,8 @@ export function DiceTypeCard({ diceType, availableCount, selectedCount, color, o
             src={diceImage(diceType.sides)}
             alt=""
             draggable={false}
-            style={{ width: pictures.width, height: 40, flex: 'none', objectFit: 'contain', filter: enabled ? undefined : greyed }}
+            className="dice-card-picture"
+            style={{ width: pictures.width, height: 40, objectFit: 'contain', filter: enabled ? undefined : greyed }}
           />
         ))}
       </div>
