@@ -97,7 +97,9 @@ export function EliminatedPlayerRow({ player, gameState, rank, isExpanded, onTap
             data-testid="row-name"
             style={{
               maxWidth: '100%',
-              overflowWrap: 'anywhere',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
               fontFamily: fonts.abhayaLibre,
               fontSize: 20,
               fontWeight: 600,
@@ -137,7 +139,7 @@ export function EliminatedPlayerRow({ player, gameState, rank, isExpanded, onTap
         <IonIcon icon={icons.rollTotal} aria-hidden="true" style={{ flex: 'none', fontSize: 16, margin: '0 8px', color: css(systemColors.grey) }} />
         <span
           data-testid="row-total"
-          style={{ flex: 'none', fontFamily: fonts.robotoMono, fontSize: 18, fontWeight: 700, color: css(systemColors.grey), ...struck }}
+          style={{ flex: 'none', minWidth: '2ch', textAlign: 'right', fontFamily: fonts.robotoMono, fontSize: 18, fontWeight: 700, color: css(systemColors.grey), ...struck }}
         >
           {player.totalScore}
         </span>

@@ -119,7 +119,9 @@ export function PlayerRow({ player, gameState, rank, isExpanded, onTap }: Player
           style={{
             flex: '1 1 0',
             minWidth: 0,
-            overflowWrap: 'anywhere',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
             fontFamily: fonts.abhayaLibre,
             fontSize: 18,
             fontWeight: 600,
@@ -139,7 +141,7 @@ export function PlayerRow({ player, gameState, rank, isExpanded, onTap }: Player
         <IonIcon icon={icons.rollTotal} aria-hidden="true" style={{ flex: 'none', fontSize: 16, margin: '0 8px', color: css(systemColors.grey) }} />
         <span
           data-testid="row-total"
-          style={{ flex: 'none', fontFamily: fonts.robotoMono, fontSize: 18, fontWeight: 700, color: css(systemColors.blue) }}
+          style={{ flex: 'none', minWidth: '2ch', textAlign: 'right', fontFamily: fonts.robotoMono, fontSize: 18, fontWeight: 700, color: css(systemColors.blue) }}
         >
           {player.totalScore}
         </span>

@@ -27,6 +27,8 @@ export function RoundScoreCell({ round, score, limit, look }: { round: number; s
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
+        // as wide for one digit as for two, with a border or without: the columns line up
+        minWidth: 24,
         padding: '2px 4px',
         borderRadius: 8,
         background: look.fill,
