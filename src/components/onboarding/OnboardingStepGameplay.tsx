@@ -1,3 +1,4 @@
+import './scrollEdges.css';
 import { IonIcon, IonModal } from '../lateIonic';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { localUser } from '../../foundation/localUser';
@@ -53,7 +54,12 @@ export function OnboardingStepGameplay({ onNext, random }: OnboardingStepGamepla
   return (
     <div data-testid="tutorial-step" style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ height: 20, flex: 'none' }} />
-      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {/* on a short screen the step's content scrolls, and the explaining pages keep their height */}
+      <div
+        className="onboarding-scroll-edges"
+        // sideways drags stay the pagers' own
+        style={{ flex: '1 1 auto', minHeight: 0, overflowX: 'hidden', overflowY: 'auto', touchAction: 'pan-y' }}
+      >
         <div style={{ padding: '0 15px' }}>
           <RunningGameStats gameState={gameState} isPlayerPopoverOpen={false} />
         </div>

@@ -1,5 +1,6 @@
 import '@fontsource/abhaya-libre/latin-600.css';
 import '@fontsource/noto-serif-display/latin-600.css';
+import './scrollEdges.css';
 import { useEffect, useState } from 'react';
 import { User } from '../../models/User';
 import { css, cssAlpha, systemColors } from '../../theme/colors';
@@ -27,7 +28,7 @@ function TargetReveal() {
     <div
       data-testid="onboarding-target"
       aria-label="50"
-      style={{ fontFamily: fonts.notoSerifDisplay, fontSize: 120, fontWeight: 600, lineHeight: 1, color: css(systemColors.white), textAlign: 'center' }}
+      style={{ fontFamily: fonts.notoSerifDisplay, fontSize: 'min(120px, 14.3vh)', fontWeight: 600, lineHeight: 1, color: css(systemColors.white), textAlign: 'center' }}
     >
       {text}
     </div>
@@ -104,7 +105,13 @@ export function OnboardingStepWelcome({ onClose, onNext, sheetStep = 0 }: Onboar
           height="100%"
           testId="onboarding-welcome-pager"
           pages={[
-            <ProfileEditFormVert key="form" user={emptyUser} backText="Continue" onBack={onClose} onSaved={goToNextPage} />,
+            <div
+              key="form"
+              className="onboarding-scroll-edges"
+              style={{ height: '100%', overflowX: 'hidden', overflowY: 'auto', touchAction: 'pan-y' }}
+            >
+              <ProfileEditFormVert user={emptyUser} backText="Continue" onBack={onClose} onSaved={goToNextPage} />
+            </div>,
             <DemoPage key="demo" onContinue={goToNextPage} />,
           ]}
         />
