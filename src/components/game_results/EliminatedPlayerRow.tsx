@@ -29,7 +29,7 @@ const struck: CSSProperties = { textDecoration: 'line-through' };
 const cellLooks: Record<BustPlace, RoundCellLook> = {
   bust: {
     fill: op(systemColors.red, 0.2),
-    border: `1px solid ${op(systemColors.red, 0.4)}`,
+    border: op(systemColors.red, 0.4),
     score: { ...struck, color: css(systemColors.red) },
     line: op(systemColors.red, 0.3),
     limit: { color: op(systemColors.red, 0.8) },

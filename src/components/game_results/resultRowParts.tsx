@@ -6,10 +6,12 @@ import { css, systemColors, type Argb } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { icons } from '../../theme/icons';
 
-const mono: CSSProperties = { fontFamily: fonts.robotoMono, fontSize: 11, fontWeight: 700, lineHeight: 1.2 };
+// two digits wide for one digit too, so the columns line up from row to row
+const mono: CSSProperties = { fontFamily: fonts.robotoMono, fontSize: 11, fontWeight: 700, lineHeight: 1.2, minWidth: '2ch', textAlign: 'center' };
 
 export interface RoundCellLook {
   fill: string;
+  /** The colour of a 1 px border. */
   border?: string;
   score: CSSProperties;
   line: string;
@@ -27,12 +29,11 @@ export function RoundScoreCell({ round, score, limit, look }: { round: number; s
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        // as wide for one digit as for two, with a border or without: the columns line up
-        minWidth: 24,
         padding: '2px 4px',
         borderRadius: 8,
         background: look.fill,
-        border: look.border,
+        // drawn inside the cell, so a bordered cell is as wide as the others and the columns line up
+        boxShadow: look.border === undefined ? undefined : `inset 0 0 0 1px ${look.border}`,
         boxSizing: 'border-box',
         opacity: look.opacity,
       }}
