@@ -93,12 +93,30 @@ async function sheetShown(page: Page, testId: string): Promise<void> {
   await still(page);
 }
 
-async function sheetGone(page: Page): Promise<void> {
+/** Waits until `count` sheets are open and at rest. */
+async function sheetsOpen(page: Page, count: number): Promise<void> {
   await page.waitForFunction(
-    () => document.querySelectorAll('ion-modal.show-modal:not(.overlay-hidden)').length === 0,
+    (n) => document.querySelectorAll('ion-modal.show-modal:not(.overlay-hidden)').length === n,
+    count,
   );
   await still(page);
 }
+
+const sheetGone = (page: Page) => sheetsOpen(page, 0);
+
+const menuPages: { row: string; testId: string; add?: { button: string; sheet: string } }[] = [
+  { row: 'menu-profile', testId: 'profile-settings-page' },
+  {
+    row: 'menu-server',
+    testId: 'server-presets-page',
+    add: { button: 'Add Server', sheet: 'server-preset-sheet' },
+  },
+  {
+    row: 'menu-game-presets',
+    testId: 'game-presets-page',
+    add: { button: 'Add Preset', sheet: 'game-preset-sheet' },
+  },
+];
 
 // the room code's characters, and every die left to pick, without a sideways scroll
 const codeWhole = { sideways: ['[data-testid="code-chip"]'] };
@@ -141,14 +159,18 @@ describe.each(sizes)('at $width × $height', (size) => {
     await page.getByTestId('menu-button').click();
     await sheetShown(page, 'app-settings');
     await look('menu');
-    for (const [row, testId] of [
-      ['menu-profile', 'profile-settings-page'],
-      ['menu-server', 'server-presets-page'],
-      ['menu-game-presets', 'game-presets-page'],
-    ]) {
+    for (const { row, testId, add } of menuPages) {
       await page.getByTestId(row).click();
       await sheetShown(page, testId);
       await look(`menu ${testId}`);
+      if (add !== undefined) {
+        // the page's own sheet for a new entry, over the menu
+        await page.getByTestId(testId).getByRole('button', { name: add.button }).click();
+        await sheetShown(page, add.sheet);
+        await look(`menu ${add.sheet}`);
+        await sheet(page, add.sheet).getByRole('button', { name: 'Close' }).click();
+        await sheetsOpen(page, 1);
+      }
       await page.getByTestId(testId).getByRole('button', { name: 'Back' }).click();
       await page.getByTestId(testId).waitFor({ state: 'detached' });
       await still(page);
@@ -214,10 +236,7 @@ describe.each(sizes)('at $width × $height', (size) => {
     await sheetShown(page, 'dice-editor');
     await look('dice editor');
     await sheet(page, 'dice-editor').getByRole('button', { name: 'Close' }).click();
-    await page.waitForFunction(
-      () => document.querySelectorAll('ion-modal.show-modal:not(.overlay-hidden)').length === 1,
-    );
-    await still(page);
+    await sheetsOpen(page, 1);
     await sheet(page, 'room-settings-sheet').getByRole('button', { name: 'Done' }).click();
     await sheetGone(page);
     await page.getByRole('button', { name: 'Add Bot' }).click();
@@ -228,10 +247,7 @@ describe.each(sizes)('at $width × $height', (size) => {
     await sheetShown(page, 'emoji-picker');
     await look('emoji picker');
     await sheet(page, 'emoji-picker').getByRole('button', { name: 'Cancel' }).click();
-    await page.waitForFunction(
-      () => document.querySelectorAll('ion-modal.show-modal:not(.overlay-hidden)').length === 1,
-    );
-    await still(page);
+    await sheetsOpen(page, 1);
     await sheet(page, 'add-bot-sheet').getByRole('button', { name: 'Add Bot' }).click();
     await sheetGone(page);
     await page.getByText(botName).waitFor();
