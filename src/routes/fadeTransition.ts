@@ -4,6 +4,8 @@ import { createAnimation, type AnimationBuilder } from '@ionic/react';
 import { fadeMade } from '../navigation/fadeFirstFrame';
 
 export const FADE_MS = 300;
+/** How long a back step waits at most for a fade that never reports its end. */
+const FADE_BOUND_MS = 2000;
 
 let running = 0;
 let waiting: Array<() => void> = [];
@@ -38,8 +40,17 @@ export const fadeTransition: AnimationBuilder = (
   if (opts.leavingEl)
     root.addAnimation(createAnimation().addElement(opts.leavingEl).fromTo('opacity', '1', '0'));
   running += 1;
+  // a fade ends once: at its finish, or at the latest after a bound, so no back step waits forever
+  let ended = false;
+  const end = () => {
+    if (ended) return;
+    ended = true;
+    clearTimeout(bound);
+    fadeEnded();
+  };
+  const bound = setTimeout(end, FADE_BOUND_MS);
   // run just before the fade starts to play
   root.beforeAddWrite(fadeMade(FADE_MS));
-  root.onFinish(fadeEnded, { oneTimeCallback: true });
+  root.onFinish(end, { oneTimeCallback: true });
   return root;
 };
