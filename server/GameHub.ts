@@ -517,8 +517,13 @@ export class GameHub {
       this.log(`room ${room.code}: dropped (empty)`);
       return;
     }
-    const newHost =
-      room.hostId === user.id ? room.pickHost((id) => this.users.get(id)?.session != null) : undefined;
+    const wasHost = room.hostId === user.id;
+    // the host's device runs the game: without it the game is over
+    if (wasHost && room.phase === 'playing') {
+      room.phase = 'waiting';
+      this.log(`room ${room.code}: game ended, its host left`);
+    }
+    const newHost = wasHost ? room.pickHost((id) => this.users.get(id)?.session != null) : undefined;
     this.sendRoomUpdate(room);
     if (newHost !== undefined) {
       this.log(`room ${room.code}: host is now ${newHost.username} (${newHost.userId})`);

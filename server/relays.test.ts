@@ -210,6 +210,15 @@ describe('player actions', () => {
     await bea.client.expect('GAME_STARTED');
   });
 
+  it('a host that leaves a running game ends it: the new host may start the next one', async () => {
+    await room('LEFT', true);
+    host.client.send('LEAVE_ROOM', { roomCode: 'LEFT' });
+    await settle(bea.client, cid.client);
+    for (const p of [bea, cid]) p.client.drain();
+    bea.client.send('START_GAME');
+    await cid.client.expect('GAME_STARTED');
+  });
+
   it('stops taking actions after END_GAME and takes them again after RESTART_GAME', async () => {
     await room('ACTS', true);
     host.client.send('END_GAME', { message: 'Game has ended' });
