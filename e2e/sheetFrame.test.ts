@@ -72,9 +72,17 @@ describe('sheet frame', () => {
     const withInfo = await openView(browser, 'view=sheet&icon=none');
     const icon = withInfo.page.getByTestId('info-modal-icon');
     await icon.waitFor();
-    expect(await icon.evaluate((el) => (el as HTMLElement & { icon: string }).icon)).toContain('information-circle-outline');
-    // the icon's file is fetched and drawn
-    await expect.poll(() => icon.evaluate((el) => el.shadowRoot?.querySelector('svg') != null)).toBe(true);
+    expect(await icon.getAttribute('data-icon')).toContain('information-circle-outline');
+    // the icon is drawn over the element's box from the markup that came with the sheet's code, not fetched
+    const drawn = await icon.evaluate((el) => {
+      const own = el.getBoundingClientRect();
+      const svg = el.querySelector('svg')?.getBoundingClientRect();
+      const fetched = performance.getEntriesByType('resource').some((r) => r.name.includes('information-circle-outline'));
+      return { own: [own.width, own.height], svg: svg && [svg.width, svg.height], fetched };
+    });
+    expect(drawn.own[0]).toBeGreaterThan(0);
+    expect(drawn.svg).toEqual(drawn.own);
+    expect(drawn.fetched).toBe(false);
 
     const bare = await openView(browser, 'view=sheet&hideIcon=1&title=');
     const frame = bare.page.getByTestId('info-modal');

@@ -14,7 +14,9 @@ import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { IonIcon as IonIconElement } from '@ionic/react';
 import type { LateTag } from './lateIonicTags';
+import { withIconMarkup } from './withIconMarkup';
 
 const definitions: Record<LateTag, () => void> = {
   'ion-alert': defineAlert,
@@ -36,9 +38,11 @@ const definitions: Record<LateTag, () => void> = {
 // each definition leaves an element already defined, or a place without custom elements, alone
 for (const define of Object.values(definitions)) define();
 
+/** The icon element, drawing the icon table's files from the markup that comes with this module. */
+export const IonIcon = withIconMarkup(IonIconElement);
+
 export {
   IonHeader,
-  IonIcon,
   IonLabel,
   IonModal,
   IonNav,

@@ -1,6 +1,7 @@
 // One table from each role an icon plays in the app to its outline icon.
-// Each outline icon is its own file, fetched (once) by the icon element when first shown, so the
-// table costs the first screen a few URLs instead of every icon's markup.
+// Each outline icon is its own file, so the table costs the first screen a few URLs instead of every
+// icon's markup; the later screens and sheets bring the files' markup with their code
+// (`virtual:ionicon-markup`), and their icon elements draw it without fetching the files.
 import addCircleOutline from 'ionicons/svg/add-circle-outline.svg?no-inline';
 import addOutline from 'ionicons/svg/add-outline.svg?no-inline';
 import arrowBackOutline from 'ionicons/svg/arrow-back-outline.svg?no-inline';
