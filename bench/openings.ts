@@ -15,7 +15,8 @@ const RUNS = Number(process.env.BENCH_OPENING_RUNS ?? 3);
 const BEFORE = process.env.BENCH_BEFORE_DIST;
 const QUIET_MS = 700;
 const TASK_TARGET_MS = 50;
-const FRAME_MS = 1000 / 60;
+/** One frame at 60 Hz; the fade's times are frame times, so a little over it still counts as one. */
+const FRAME_MS = 1000 / 60 + 0.5;
 
 /** One game of one round, ended by its time limit: the results come without a throw. */
 const quickGame = {
