@@ -664,11 +664,14 @@ export class GameHub {
     const playerId = readPlayerId(env.data);
     const room = this.memberRoom(user, null);
     if (room.phase !== 'playing') throw new Refusal('GAME_NOT_RUNNING', 'No game is running in this room');
-    const ownsBot = room.hostId === user.id && room.hasBot(playerId) && room.member(playerId) === undefined;
-    if (playerId !== user.id && !ownsBot) {
+    const isHost = room.hostId === user.id;
+    const ownsBot = isHost && room.hasBot(playerId) && room.member(playerId) === undefined;
+    // the host also acts for a member whose round time ran out
+    const timesOut = isHost && room.member(playerId) !== undefined;
+    if (playerId !== user.id && !ownsBot && !timesOut) {
       throw new Refusal(
         'NOT_YOUR_PLAYER',
-        'You can only act for your own player (the host also for its bots)',
+        'You can only act for your own player (the host also for its bots and, at a time-out, its members)',
       );
     }
     this.checkReadable(env);

@@ -116,6 +116,7 @@ describe('player actions', () => {
     ["a member's own action", () => bea, () => bea.userId, null],
     ["the host's own action", () => host, () => host.userId, null],
     ["the host's action for a bot of the room", () => host, () => 'bot_a', null],
+    ["the host's time-out action for a member", () => host, () => bea.userId, null],
   ])('relays %s to every other member', async (_what, sender, playerId) => {
     await room('ACTS', true);
     const from = sender();
@@ -154,37 +155,47 @@ describe('player actions', () => {
     expect([host, bea, cid].flatMap((p) => p.client.drain())).toEqual([]);
   });
 
-  it.each<[string, () => Promise<string>]>([
-    ['the id of a player logged in elsewhere', async () => (await t.login('Vic')).userId],
-    ['the id of a member of the room', async () => bea.userId],
-    ['an id of the form the server gives players', async () => 'user_000000000000'],
-  ])('refuses a bot with %s, and a host action for that id', async (_what, botId) => {
-    await room('CLSH', false);
-    const id = await botId();
-    host.client.send('BOT_ADDED', { botId: id, botName: 'Fake', botDifficulty: 'easy', roomCode: 'CLSH' });
-    expect((await host.client.expect('ERROR')).code).toBe('BOT_ID_TAKEN');
-    await settle(host.client, bea.client, cid.client);
-    expect([bea, cid].flatMap((p) => p.client.drain())).toEqual([]);
+  it.each<[string, () => Promise<string>, boolean]>([
+    ['the id of a player logged in elsewhere', async () => (await t.login('Vic')).userId, false],
+    // the member's own player: the host acts for it at a time-out
+    ['the id of a member of the room', async () => bea.userId, true],
+    ['an id of the form the server gives players', async () => 'user_000000000000', false],
+  ])(
+    'refuses a bot with %s, and a host action for that id unless a member has it',
+    async (_what, botId, member) => {
+      await room('CLSH', false);
+      const id = await botId();
+      host.client.send('BOT_ADDED', { botId: id, botName: 'Fake', botDifficulty: 'easy', roomCode: 'CLSH' });
+      expect((await host.client.expect('ERROR')).code).toBe('BOT_ID_TAKEN');
+      await settle(host.client, bea.client, cid.client);
+      expect([bea, cid].flatMap((p) => p.client.drain())).toEqual([]);
 
-    const vic = await t.join('CLSH', 'Vic', [host.client, bea.client, cid.client]);
-    for (const p of [host, bea, cid, vic])
-      p.client.send('PLAYER_READY', { playerId: p.userId, isReady: true });
-    await settle(host.client, bea.client, cid.client, vic.client);
-    const update = host.client.drain().at(-1)?.data.room as {
-      players: { id: string }[];
-      bots: { id: string }[];
-    };
-    expect(update.bots.map((b) => b.id)).toEqual(['bot_a']);
-    expect(update.players.map((p) => p.id)).toEqual([host, bea, cid, vic].map((p) => p.userId));
-    host.client.send('START_GAME');
-    await settle(host.client, bea.client, cid.client, vic.client);
-    for (const p of [host, bea, cid, vic]) p.client.drain();
+      const vic = await t.join('CLSH', 'Vic', [host.client, bea.client, cid.client]);
+      for (const p of [host, bea, cid, vic])
+        p.client.send('PLAYER_READY', { playerId: p.userId, isReady: true });
+      await settle(host.client, bea.client, cid.client, vic.client);
+      const update = host.client.drain().at(-1)?.data.room as {
+        players: { id: string }[];
+        bots: { id: string }[];
+      };
+      expect(update.bots.map((b) => b.id)).toEqual(['bot_a']);
+      expect(update.players.map((p) => p.id)).toEqual([host, bea, cid, vic].map((p) => p.userId));
+      host.client.send('START_GAME');
+      await settle(host.client, bea.client, cid.client, vic.client);
+      for (const p of [host, bea, cid, vic]) p.client.drain();
 
-    host.client.send('PLAYER_ACTION_PERFORMED', action(id));
-    expect((await host.client.expect('ERROR')).code).toBe('NOT_YOUR_PLAYER');
-    await settle(host.client, bea.client, cid.client, vic.client);
-    expect([bea, cid, vic].flatMap((p) => p.client.drain())).toEqual([]);
-  });
+      host.client.send('PLAYER_ACTION_PERFORMED', action(id));
+      if (member) {
+        for (const p of [bea, cid, vic]) {
+          expect((await p.client.expect('PLAYER_ACTION_PERFORMED')).playerId).toBe(id);
+        }
+      } else {
+        expect((await host.client.expect('ERROR')).code).toBe('NOT_YOUR_PLAYER');
+      }
+      await settle(host.client, bea.client, cid.client, vic.client);
+      expect([host, bea, cid, vic].flatMap((p) => p.client.drain())).toEqual([]);
+    },
+  );
 
   it('relays a reported throw with its rolls', async () => {
     await room('ACTS', true);
