@@ -3,6 +3,7 @@ import { sl } from '../core/ServiceLocator';
 import { DiceInventory } from '../models/DiceInventory';
 import { DiceRoll } from '../models/DiceRoll';
 import { DiceType } from '../models/DiceType';
+import { PlayerActionPerformedEvent, WebSocketEventFactory } from '../models/events';
 import type { WebSocketEvent } from '../models/events/WebSocketEvent';
 import { GamePhase } from '../models/GamePhase';
 import { GamePlayer } from '../models/GamePlayer';
@@ -22,6 +23,7 @@ import {
   silenceConsole,
 } from '../../testing/engineFixtures';
 import { GameCubit } from './GameCubit';
+import { WebSocketGameEventSender } from './game/WebSocketGameEventSender';
 
 const [d4, d6, d8, d10, , d20] = DiceType.standardDice;
 const ANA = deviceHuman.id;
@@ -89,7 +91,7 @@ describe('what the online host sends, as wire texts', () => {
     void host.startGame([humanParticipant(), botParticipant(BOT, 'Rookie', 'easy')], oneRound);
     await vi.advanceTimersByTimeAsync(40_000);
 
-    // Ana lets the time run out: her forced skip is not sent
+    // Ana lets the time run out: her forced skip goes out as her skip, on the tick after 0
     expect(wire.sent).toEqual([
       `0 {"type":"PLAYERS_UPDATE","from":"host","data":{"players":[${anaJson},${botJson}]}}`,
       '0 {"type":"ROUND_LIMITS_UPDATE","from":"server","data":{"roundLimits":[20]}}',
@@ -100,6 +102,7 @@ describe('what the online host sends, as wire texts', () => {
         (s) =>
           `${30_500 - s * 1000} {"type":"ROUND_TIME_UPDATE","from":"server","data":{"timeRemaining":${s},"roundNumber":0}}`,
       ),
+      '31500 {"type":"PLAYER_ACTION_PERFORMED","from":"Ana","data":{"playerId":"user-ana","playerName":"Ana","action":"skip","diceRolls":[],"total":0,"message":"Ana auto-skipped (time limit)"}}',
       '34500 {"type":"ROUND_UPDATE","from":"server","data":{"round":0,"phase":"roundEnding","botIntervals":{"bot_1":4000}}}',
       '34500 {"type":"END_GAME","from":"Ana","data":{"message":"Game has ended"}}',
     ]);
@@ -183,6 +186,11 @@ describe('what the online host sends, as wire texts', () => {
     ['ROUND_UPDATE', 2, '[GameCubit/_broadcastRoundUpdate] Failed to broadcast round update: down'],
     ['ROUND_TIME_UPDATE', 1, '[GameCubit/_broadcastRoundTimeUpdate] Failed to broadcast timer update: down'],
     ['END_GAME', 1, '[GameCubit/_broadcastEndGame] Failed to broadcast game end: down'],
+    [
+      'PLAYER_ACTION_PERFORMED',
+      1,
+      '[GameCubit/_broadcastTimeOutAction] Failed to broadcast time-out action: down',
+    ],
   ])('logs a failing %s (%i times) and goes on with the game', async (failing, times, line) => {
     const sent: string[] = [];
     const host = new GameCubit({ isHost: true, isMultiplayer: true, random: new ScriptedRandom() });
@@ -203,6 +211,7 @@ describe('what the online host sends, as wire texts', () => {
       'REMOTE_GAME_START',
       'ROUND_UPDATE',
       'ROUND_TIME_UPDATE',
+      'PLAYER_ACTION_PERFORMED',
       'ROUND_UPDATE',
       'END_GAME',
     ];
@@ -488,6 +497,132 @@ describe('reported throws and skips', () => {
     client.applyPlayerAction(BEN, [], 0, 'dance');
     expect(client.state).toBe(before);
     client.close();
+  });
+});
+
+describe("a time-out on the host and on its player's own device", () => {
+  // one round of limit 8, for which two d6 are the suggested dice
+  const eight = GameSettings.defaultSettings.copyWith({ rounds: 1, totalTarget: 8, timeLimit: 3 });
+
+  it.each<{
+    name: string;
+    skipping: boolean;
+    faces?: number[];
+    emptyDice?: boolean;
+    action: string;
+    message: string;
+    phase: GamePhase;
+  }>([
+    {
+      name: 'a forced skip',
+      skipping: true,
+      action: 'skip',
+      message: 'Ana auto-skipped (time limit)',
+      phase: GamePhase.roundActive,
+    },
+    {
+      name: 'an automatic throw',
+      skipping: false,
+      faces: [2, 3],
+      action: 'throw',
+      message: 'Ana rolled 5 (limit: 8)',
+      phase: GamePhase.roundActive,
+    },
+    {
+      name: 'an automatic throw over the limit',
+      skipping: false,
+      faces: [6, 5, 4],
+      action: 'throw',
+      message: 'Ana rolled 15, exceeding limit 8. Eliminated!',
+      phase: GamePhase.roundActive,
+    },
+    {
+      name: 'an automatic skip for want of dice',
+      skipping: false,
+      emptyDice: true,
+      action: 'skip',
+      message: 'Ana auto-skipped (no safe dice available)',
+      phase: GamePhase.roundActive,
+    },
+    {
+      name: 'an automatic jackpot',
+      skipping: false,
+      faces: [4, 4],
+      action: 'throw',
+      message: 'Ana rolled 8 (limit: 8)',
+      phase: GamePhase.finished,
+    },
+  ])(
+    '$name is sent as her action, and her own device records it once as the host did',
+    async ({ skipping, faces, emptyDice, action, message, phase }) => {
+      const settings = eight.copyWith({ skippingAllowed: skipping });
+      const random = new ScriptedRandom();
+      const sender = new RecordingSender();
+      const host = new GameCubit({ isHost: true, isMultiplayer: true, random, events: sender });
+      const t0 = Date.now();
+      void host.startGame([humanParticipant()], settings);
+      await vi.advanceTimersByTimeAsync(500);
+      const onHost = host.state.players[0];
+      const emptyAll = (inventory: DiceInventory) => {
+        for (const [kind, count] of inventory.availableDice) inventory.useDice(Array(count).fill(kind));
+      };
+      if (emptyDice) emptyAll(onHost.diceInventory);
+      if (faces) random.faces(...faces);
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(onHost.throws).toHaveLength(1);
+
+      const reports = sender.sent.flatMap((e) => (e.kind === 'playerActionPerformed' ? [e] : []));
+      expect(reports).toHaveLength(1);
+      const [{ report, at }] = reports;
+      expect([report.playerId, report.action, report.message, at - t0]).toEqual([ANA, action, message, 4500]);
+      expect(report.diceRolls).toEqual(onHost.throws[0].diceRolls);
+      expect(report.total).toBe(onHost.totalScore);
+      // a jackpot's END_GAME follows the throw that the other devices find it in
+      await vi.advanceTimersByTimeAsync(4000);
+      const after = sender.sent.slice(sender.sent.indexOf(reports[0]) + 1).map((e) => e.kind);
+      expect(after[0]).toBe(host.state.jackpotWinner === null ? 'roundUpdate' : 'endGame');
+
+      // Ana's own phone, a client, hears it on the wire
+      const { client, ana } = clientGame(settings, [8], new ScriptedRandom());
+      if (emptyDice) emptyAll(ana.diceInventory);
+      let text = '';
+      new WebSocketGameEventSender({
+        sendEvent: (event) => (text = JSON.stringify(event.toJson())),
+      }).playerActionPerformed(report);
+      const heard = WebSocketEventFactory.fromJson(JSON.parse(text) as Record<string, unknown>);
+      if (!(heard instanceof PlayerActionPerformedEvent)) throw new Error(`read ${heard.type}`);
+      const rolls = heard.diceRolls.map((json) => DiceRoll.fromJson(json));
+      const apply = () => client.applyPlayerAction(heard.playerId, rolls, heard.total, heard.action);
+      apply();
+      const recorded = ana.throws.map((t) => [t.diceRolls.map(String), t.isAutoSkip, t.roundNumber]);
+      expect(recorded).toEqual(
+        onHost.throws.map((t) => [t.diceRolls.map(String), t.isAutoSkip, t.roundNumber]),
+      );
+      expect([ana.totalScore, ana.isEliminated]).toEqual([onHost.totalScore, onHost.isEliminated]);
+      expect(ana.diceInventory.toJson()).toEqual(onHost.diceInventory.toJson());
+      expect(client.state.jackpotWinner?.id ?? null).toBe(host.state.jackpotWinner?.id ?? null);
+      // Ben and the bot are still to act on this phone, unless the game is over
+      expect(client.state.phase).toBe(phase);
+      // heard twice (a second device of hers, a repeated frame), it is not counted again
+      const before = client.state;
+      apply();
+      expect(client.state).toBe(before);
+      expect(ana.throws).toHaveLength(1);
+      host.close();
+      client.close();
+    },
+  );
+
+  it("ignores on the host a report for the host's own player, thrown or not", async () => {
+    const host = new GameCubit({ isHost: true, isMultiplayer: true, events: new RecordingSender() });
+    void host.startGame([humanParticipant()], eight);
+    await vi.advanceTimersByTimeAsync(500);
+    const before = host.state;
+    host.applyPlayerAction(ANA, [], 0, 'skip');
+    host.applyPlayerAction(ANA, [roll(d6, 2), roll(d6, 3)], 5, 'throw');
+    expect(host.state).toBe(before);
+    expect(host.state.players[0].throws).toEqual([]);
+    host.close();
   });
 });
 

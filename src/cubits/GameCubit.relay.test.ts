@@ -30,6 +30,7 @@ import {
 } from '../../testing/engineFixtures';
 import { GameCubit } from './GameCubit';
 import { getTop3Players } from '../components/game_results/podium';
+import { finalPositionOf } from '../components/game/finalPosition';
 
 const ana = new User({ id: 'user-ana', username: 'Ana', email: 'ana@example.com', elo: 1300 });
 const ben = new User({ id: 'user-ben', username: 'Ben', email: 'ben@example.com', elo: 1100 });
@@ -354,4 +355,127 @@ describe('a host and a client playing whole games through a relay', () => {
     expect(outcome(echoed.client.engine.state)).toEqual(outcome(plain.client.engine.state));
     expect(outcome(echoed.client.engine.state)).toEqual(outcome(echoed.host.engine.state));
   });
+});
+
+describe('a round whose time runs out, through a relay', () => {
+  const noSkipping = GameSettings.defaultSettings.copyWith({ skippingAllowed: false });
+
+  /** Both devices' podium and each user's final position, as each phone shows them. */
+  function ranking(device: Device) {
+    const state = device.engine.state;
+    return {
+      podium: getTop3Players(state).map((p) => p.id),
+      positions: [ana, ben].map((user) => asUser(user, () => finalPositionOf(state))),
+    };
+  }
+
+  function roundsOf(device: Device, user: User): number[] {
+    return device.engine.state.players.find((p) => p.id === user.id)!.throws.map((t) => t.roundNumber);
+  }
+
+  function actionsFor(relay: Relay, user: User): string[] {
+    return relay.wire.filter((t) => t.includes('"PLAYER_ACTION_PERFORMED"') && t.includes(`"${user.id}"`));
+  }
+
+  it.each([
+    [1, 0],
+    [2, 60],
+    [3, 250],
+  ])(
+    "skipping off, the client's player never throws (seed %i, %i ms): the host's automatic throws count on both phones",
+    async (seed, delayMs) => {
+      const { relay, host, client, refusals } = await playOnline({
+        delayMs,
+        settings: noSkipping,
+        hostRandom: new SeededRandom(seed),
+        clientRandom: new SeededRandom(seed + 1000),
+        aim: 0.8,
+        thinkMs: [2500, Infinity],
+      });
+      expect(host.failures).toEqual([]);
+      expect(client.failures).toEqual([]);
+      expect(refusals).toEqual([]);
+      const hostState = host.engine.state;
+      expect(hostState.phase).toBe(GamePhase.finished);
+      const totals = (device: Device) => device.engine.state.players.map((p) => [p.id, p.totalScore]);
+      expect(totals(client)).toEqual(totals(host));
+      // one automatic throw of Ben's a round until he is out, each sent once
+      const benRounds = roundsOf(host, ben);
+      expect(benRounds.length).toBeGreaterThan(0);
+      expect(new Set(benRounds).size).toBe(benRounds.length);
+      expect(actionsFor(relay, ben)).toHaveLength(benRounds.length);
+      expect(roundsOf(client, ben)).toEqual(benRounds);
+      const benOnClient = client.engine.state.players.find((p) => p.id === ben.id)!;
+      expect(benOnClient.throws.some((t) => t.diceRolls.length > 0)).toBe(true);
+      expect(outcome(client.engine.state)).toEqual(outcome(hostState));
+      expect(ranking(client)).toEqual(ranking(host));
+      // the dice the automatic throws took are gone on both phones
+      for (const player of hostState.players) {
+        const there = client.engine.state.players.find((p) => p.id === player.id)!;
+        expect(there.diceInventory.toJson()).toEqual(player.diceInventory.toJson());
+      }
+    },
+  );
+
+  it("skipping on, the client's player never throws: each forced skip arrives once and is marked as one", async () => {
+    const { relay, host, client } = await playOnline({
+      delayMs: 80,
+      settings: GameSettings.defaultSettings,
+      hostRandom: new SeededRandom(7),
+      clientRandom: new SeededRandom(1007),
+      aim: 0.8,
+      thinkMs: [2500, Infinity],
+    });
+    expect(host.failures).toEqual([]);
+    expect(client.failures).toEqual([]);
+    const hostState = host.engine.state;
+    expect(hostState.phase).toBe(GamePhase.finished);
+    expect(roundsOf(host, ben)).toEqual([0, 1, 2]);
+    expect(roundsOf(client, ben)).toEqual([0, 1, 2]);
+    expect(actionsFor(relay, ben)).toHaveLength(3);
+    expect(actionsFor(relay, ben).every((t) => t.includes('"action":"skip"'))).toBe(true);
+    for (const device of [host, client]) {
+      const benThere = device.engine.state.players.find((p) => p.id === ben.id)!;
+      expect(benThere.throws.map((t) => [t.diceRolls.length, t.isAutoSkip])).toEqual([
+        [0, true],
+        [0, true],
+        [0, true],
+      ]);
+    }
+    expect(outcome(client.engine.state)).toEqual(outcome(hostState));
+    expect(ranking(client)).toEqual(ranking(host));
+  });
+
+  it.each([
+    ['skipping off', noSkipping],
+    ['skipping on', GameSettings.defaultSettings],
+  ])(
+    "%s, the client's player throws at once and the host's lets the time run out: nothing counts twice",
+    async (_, settings) => {
+      const { relay, host, client, refusals } = await playOnline({
+        delayMs: 40,
+        settings,
+        hostRandom: new SeededRandom(21),
+        clientRandom: new SeededRandom(1021),
+        aim: 0.8,
+        thinkMs: [Infinity, Infinity],
+        quickClient: true,
+      });
+      expect(host.failures).toEqual([]);
+      expect(client.failures).toEqual([]);
+      expect(refusals).toEqual([]);
+      const hostState = host.engine.state;
+      expect(hostState.phase).toBe(GamePhase.finished);
+      // the host's time-out acts for Ana alone; Ben's own throws are not sent back to him
+      const benRounds = roundsOf(host, ben);
+      expect(benRounds.length).toBeGreaterThan(0);
+      expect(new Set(benRounds).size).toBe(benRounds.length);
+      expect(roundsOf(client, ben)).toEqual(benRounds);
+      expect(actionsFor(relay, ben)).toHaveLength(benRounds.length);
+      expect(roundsOf(client, ana)).toEqual(roundsOf(host, ana));
+      expect(actionsFor(relay, ana)).toHaveLength(roundsOf(host, ana).length);
+      expect(outcome(client.engine.state)).toEqual(outcome(hostState));
+      expect(ranking(client)).toEqual(ranking(host));
+    },
+  );
 });

@@ -332,10 +332,13 @@ export class GameCubit extends Cubit<GameState> {
 
   /**
    * Another device's throw or skip. This device's own actions are recorded already, and the host
-   * alone plays its bots, so reports of either are ignored. An unknown player id is an error.
+   * alone plays its bots, so reports of either are ignored. The one report for this device's own
+   * player that counts is the host's time-out action, which comes while that player has not acted
+   * in the round. An unknown player id is an error.
    */
   applyPlayerAction(playerId: string, diceRolls: readonly DiceRoll[], total: number, action: string): void {
-    if (playerId === deviceUser().id) return;
+    const timedOut = playerId === deviceUser().id;
+    if (timedOut && !this._isOwnTimeOut(playerId)) return;
     logger.debug(`[GameCubit/applyPlayerAction] Applying player action from ${playerId}: ${action}`);
     if (action !== 'skip' && action !== 'throw') return;
     const player = this._findPlayer(playerId);
@@ -348,8 +351,18 @@ export class GameCubit extends Cubit<GameState> {
       );
       return;
     }
-    if (action === 'skip') this._applySkip(player);
+    if (action === 'skip') this._applySkip(player, timedOut);
     else this.applyDice(playerId, diceRolls, total);
+  }
+
+  /**
+   * Only the host reports a client's own player, for the time-out of a round in which that player
+   * has not acted on this device; once recorded, a second report is its own echo.
+   */
+  private _isOwnTimeOut(playerId: string): boolean {
+    if (this.isHost) return false;
+    const player = this.state.players.find((p) => p.id === playerId);
+    return player !== undefined && !player.hasThrown(this.state.currentRound);
   }
 
   /**
@@ -392,9 +405,9 @@ export class GameCubit extends Cubit<GameState> {
     this._checkRoundCompletion();
   }
 
-  /** Records a reported skip, then tests whether the round is complete. */
-  _applySkip(player: GamePlayer): void {
-    player.addThrow(this._makeThrow([], false));
+  /** Records a reported skip (the host's forced one when `isAutoSkip`), then tests whether the round is complete. */
+  _applySkip(player: GamePlayer, isAutoSkip = false): void {
+    player.addThrow(this._makeThrow([], isAutoSkip));
     this._addLogEntry(`⏭️ ${player.displayName} skipped their turn`, GameLogEntryType.playerAction);
     this._checkRoundCompletion();
   }
@@ -679,6 +692,7 @@ export class GameCubit extends Cubit<GameState> {
   private _forceSkipPlayer(player: GamePlayer): void {
     player.addThrow(this._makeThrow([], true));
     this._addLogEntry(`⏰ ${player.displayName} auto-skipped (time limit)`, GameLogEntryType.gameEvent);
+    this._broadcastTimeOutAction(player, 'skip', [], 0, `${player.displayName} auto-skipped (time limit)`);
   }
 
   private _autoSelectAndThrowForPlayer(player: GamePlayer): void {
@@ -689,6 +703,7 @@ export class GameCubit extends Cubit<GameState> {
     if (dice.length === 0) {
       player.addThrow(this._makeThrow([], true));
       this._addLogEntry(`⏰ ${name} auto-skipped (no safe dice available)`, GameLogEntryType.gameEvent);
+      this._broadcastTimeOutAction(player, 'skip', [], 0, `${name} auto-skipped (no safe dice available)`);
       return;
     }
     const rolls = dice.map((kind) => DiceRoll.rollRandom(kind, this._random));
@@ -700,12 +715,15 @@ export class GameCubit extends Cubit<GameState> {
         `💥 ${name}: ${rollsText(rolls)} = ${total} (ELIMINATED - auto-threw, exceeded limit!)`,
         GameLogEntryType.elimination,
       );
+      const message = `${name} rolled ${total}, exceeding limit ${limit}. Eliminated!`;
+      this._broadcastTimeOutAction(player, 'throw', rolls, total, message);
       return;
     }
     player.diceInventory.useDice(dice);
     player.addThrow(this._makeThrow(rolls, false));
     this._addLogEntry(`⏰ ${name}: ${rollsText(rolls)} = ${total} (auto-threw)`, GameLogEntryType.gameEvent);
     if (total === limit && limit > 0) this._triggerPerfectScoreConfetti();
+    this._broadcastTimeOutAction(player, 'throw', rolls, total, `${name} rolled ${total} (limit: ${limit})`);
     if (this._isJackpot(player)) this._handleJackpot(player);
   }
 
@@ -949,6 +967,29 @@ export class GameCubit extends Cubit<GameState> {
       total,
       message,
     });
+  }
+
+  /**
+   * The host's time-out action for a player, sent as that player's throw or skip so that every
+   * device counts it; a failure is logged and the time-out goes on with the next player.
+   */
+  private _broadcastTimeOutAction(
+    player: GamePlayer,
+    action: 'throw' | 'skip',
+    diceRolls: readonly DiceRoll[],
+    total: number,
+    message: string,
+  ): void {
+    this._broadcast('_broadcastTimeOutAction', 'Failed to broadcast time-out action', (events) =>
+      events.playerActionPerformed({
+        playerId: player.id,
+        playerName: player.displayName,
+        action,
+        diceRolls,
+        total,
+        message,
+      }),
+    );
   }
 
   private _detach(work: Promise<unknown>, operation: string): void {
