@@ -3,7 +3,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openApp, routeSettled } from './browser';
-import { playToFinish } from './gamePlay';
+import { playToFinish, tap } from './gamePlay';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -165,7 +165,7 @@ async function twoPhonesReady() {
 }
 
 describe('quick taps on an online game between two phones', () => {
-  it('a double tap on "Start Game" starts one game; a double tap on "Leave" brings the host back to the room', async () => {
+  it('a double tap on "Start Game" starts one game; a double tap on "Leave", and "Leave" while the next game fades in, bring the host back to the room', async () => {
     const { host, guest, hostFrames, guestFrames } = await twoPhonesReady();
 
     await doubleTap(host, host.getByRole('button', { name: 'Start Game' }));
@@ -186,6 +186,22 @@ describe('quick taps on an online game between two phones', () => {
     expect(path(host)).toBe('/lobby');
     expect(await stack(host)).toEqual(['home', 'room']);
     expect(hostFrames.sent.get('LEAVE_ROOM')).toBeUndefined();
+
+    // the host's leave ended that game; the next start opens the table again, and "Leave" tapped
+    // while it fades in brings the host back to the room too
+    await tap(host, host.getByRole('button', { name: 'Start Game' }));
+    const leave = host.getByTestId('leave-chip');
+    await leave.waitFor();
+    const fading = await host
+      .getByTestId('game-screen')
+      .evaluate((el) => Number(getComputedStyle(el.closest('.ion-page') ?? el).opacity) < 1);
+    await tap(host, leave);
+    await host.waitForURL((url) => url.pathname === '/lobby');
+    await host.getByTestId('game-screen').waitFor({ state: 'detached', timeout: 10_000 });
+    await routeSettled(host);
+    expect(fading).toBe(true);
+    expect(await stack(host)).toEqual(['home', 'room']);
+    expect(hostFrames.sent.get('START_GAME')).toBe(2);
     await host.context().close();
     await guest.context().close();
   }, 120_000);
