@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp, routeSettled } from './browser';
 import { playToFinish, tap } from './gamePlay';
 import { layoutProblems, type FitOptions } from './layoutFit';
+import { still } from './still';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -32,26 +33,6 @@ const shortGames = {
   endRoundDelay: 3,
   endGameDelay: 1,
 };
-
-/** Waits until nothing moves but what runs for long (a round's ring, a spinning die's idle turn). */
-async function still(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    // Ionic animates sheets and pages inside shadow roots, which the document's list leaves out
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
-    return roots.every((root) =>
-      root.getAnimations().every((a) => {
-        const t = a.effect?.getComputedTiming();
-        return (
-          a.playState !== 'running' ||
-          t === undefined ||
-          t.iterations === Infinity ||
-          Number(t.endTime) > 2000
-        );
-      }),
-    );
-  });
-}
 
 /**
  * Whether the element is in view at once, or its scrolling box draws its edge shadows (backgrounds

@@ -1,6 +1,8 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openView } from './browser';
+import { layoutProblems } from './layoutFit';
+import { still } from './still';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -22,7 +24,9 @@ describe('spinning die', () => {
 
     // At rest the die lies face-on: its turns are whole quarter turns.
     const transform = await die.evaluate((el) => (el.firstElementChild as HTMLElement).style.transform);
-    const angles = [...transform.matchAll(/rotate[XYZ]\(([-\d.e]+)rad\)/g)].map((m) => Number(m[1]) / (Math.PI / 2));
+    const angles = [...transform.matchAll(/rotate[XYZ]\(([-\d.e]+)rad\)/g)].map(
+      (m) => Number(m[1]) / (Math.PI / 2),
+    );
     expect(angles).toHaveLength(3);
     angles.forEach((a) => expect(Math.abs(a - Math.round(a))).toBeLessThan(1e-3));
 
@@ -45,7 +49,11 @@ describe('spinning die', () => {
     });
     await die.click();
     await page.waitForFunction(() => window.harness.rollsCompleted.length === 2);
-    const seen = (await page.evaluate(() => window.harness.extra.die)) as { faces: number[]; glowed: boolean; rolled: boolean };
+    const seen = (await page.evaluate(() => window.harness.extra.die)) as {
+      faces: number[];
+      glowed: boolean;
+      rolled: boolean;
+    };
     expect(seen.rolled).toBe(true);
     expect(seen.glowed).toBe(true);
     // It spins on from the face it rested on (shown until the first change), through faces of a d20.
@@ -58,4 +66,38 @@ describe('spinning die', () => {
     expect(await page.evaluate(() => window.harness.rollsCompleted)).toEqual([37, 37]);
     expect(errors).toEqual([]);
   });
+
+  // A turning die's face shows its line's full height sideways; the page is read once it lies face-on.
+  it.each([1, 11, 20, 37, 100])(
+    'on a 320 px phone, rolled to %i, is still only once it lies face-on, its face whole',
+    async (value) => {
+      const { page, errors } = await openView(browser, `view=die&value=${value}`, {
+        width: 320,
+        height: 568,
+      });
+      const die = page.getByTestId('spinning-die');
+      await page.waitForSelector('[data-testid="spinning-die"][data-rolling="true"]');
+      await still(page);
+      expect(await die.getAttribute('data-rolling')).toBe('false');
+      expect(await die.getAttribute('data-face')).toBe(String(value));
+      const turns = await die.evaluate((el) =>
+        [
+          ...(el.firstElementChild as HTMLElement).style.transform.matchAll(/rotate[XYZ]\(([-\d.e]+)rad\)/g),
+        ].map((m) => Number(m[1]) / (Math.PI / 2)),
+      );
+      turns.forEach((a) => expect(Math.abs(a - Math.round(a))).toBeLessThan(1e-3));
+      expect(await layoutProblems(page)).toEqual([]);
+      // the number's plate stands inside the die's inner frame, 3 px in from the face's edge
+      const [plate, face] = await page
+        .getByTestId('die-face')
+        .evaluate((el) =>
+          [el.parentElement!, el.parentElement!.parentElement!].map(
+            (e) => e.getBoundingClientRect().toJSON() as DOMRect,
+          ),
+        );
+      expect(plate.left).toBeGreaterThanOrEqual(face.left + 3);
+      expect(plate.right).toBeLessThanOrEqual(face.right - 3);
+      expect(errors).toEqual([]);
+    },
+  );
 });
