@@ -885,6 +885,23 @@ describe('round updates on a client', () => {
     client.close();
   });
 
+  it("judges a throw that arrives after the tie-break's participants have ended it against the tie-break limit", async () => {
+    const oneRoundGame = GameSettings.defaultSettings.copyWith({ rounds: 1, totalTarget: 20 });
+    const { client, bot } = clientGame(oneRoundGame, [20]);
+    await client.throwDice(ANA, [d4]);
+    client.applyPlayerAction(BEN, [roll(d4, 1)], 1, 'throw');
+    client.applyPlayerAction(BOT, [], 0, 'skip');
+    client.applyRoundUpdate({ round: 1, phase: GamePhase.tieBreaker, botIntervals: {}, tieBreakLimit: 17 });
+    await client.throwDice(ANA, [d4]);
+    client.applyPlayerAction(BEN, [roll(d4, 2)], 2, 'throw');
+    expect(client.state).toMatchObject({ currentRound: 1, phase: GamePhase.roundEnding });
+    // the bot, in the game but not in the tie-break, threw in it too; its report comes last
+    client.applyPlayerAction(BOT, [roll(d4, 3)], 3, 'throw');
+    expect(bot.isEliminated).toBe(false);
+    expect(bot.throws.at(-1)).toMatchObject({ roundNumber: 1, roundTarget: 17 });
+    client.close();
+  });
+
   it('keeps its state when it is ahead of the announcement or its game is over', () => {
     const { client } = clientGame();
     client.emit(client.state.copyWith({ currentRound: 1 }));

@@ -221,8 +221,19 @@ describe('GameState other queries', () => {
     [GamePhase.finished, 3, 0],
     [GamePhase.tieBreaker, 3, 17],
     [GamePhase.tieBreaker, 0, 17],
+    // the tie-break round keeps its limit while it ends
+    [GamePhase.roundEnding, 3, 17],
+    [GamePhase.finished, 4, 0],
   ])('currentRoundLimit in %s at round %i is %i', (phase, currentRound, limit) => {
-    const s = stateOf([], { phase, currentRound, roundLimits: [10, 20, 30], tieBreakLimit: 17 });
+    const tieBreakPlayers =
+      currentRound >= 3 ? [new GamePlayer({ id: 'p1', displayName: 'P1', isBot: false })] : [];
+    const s = stateOf([], {
+      phase,
+      currentRound,
+      roundLimits: [10, 20, 30],
+      tieBreakLimit: 17,
+      tieBreakPlayers,
+    });
     expect(s.currentRoundLimit).toBe(limit);
   });
 

@@ -98,9 +98,18 @@ export class GameState {
     return [...this.players].sort((a, b) => b.totalScore - a.totalScore);
   }
 
-  /** The tie-break limit in a tie-break, else the current round's limit, or 0 before it is known. */
+  /**
+   * The tie-break limit in the tie-break round (also while it ends), else the current round's limit,
+   * or 0 before it is known.
+   */
   get currentRoundLimit(): number {
     if (this.phase === GamePhase.tieBreaker) return this.tieBreakLimit;
+    // the tie-break round keeps its limit while it ends: a throw reported then is judged against it
+    const tieBreakEnding =
+      this.phase === GamePhase.roundEnding &&
+      this.tieBreakPlayers.length > 0 &&
+      this.currentRound === this.roundLimits.length;
+    if (tieBreakEnding) return this.tieBreakLimit;
     return this.currentRound >= 0 && this.currentRound < this.roundLimits.length
       ? this.roundLimits[this.currentRound]
       : 0;
