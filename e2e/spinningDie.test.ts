@@ -68,7 +68,8 @@ describe('spinning die', () => {
   });
 
   // A turning die's face shows its line's full height sideways; the page is read once it lies face-on.
-  it.each([1, 11, 20, 37, 100])(
+  // A throw of many dice (up to 99 of a kind) can total four or five digits.
+  it.each([1, 11, 20, 37, 100, 999, 1000, 10000])(
     'on a 320 px phone, rolled to %i, is still only once it lies face-on, its face whole',
     async (value) => {
       const { page, errors } = await openView(browser, `view=die&value=${value}`, {
@@ -97,6 +98,12 @@ describe('spinning die', () => {
         );
       expect(plate.left).toBeGreaterThanOrEqual(face.left + 3);
       expect(plate.right).toBeLessThanOrEqual(face.right - 3);
+      // up to three digits the number keeps its size (0.38 of the die's edge); wider ones shrink to fit
+      const fontSize = await page
+        .getByTestId('die-face')
+        .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      if (value < 1000) expect(fontSize).toBeCloseTo(70 * 0.38, 1);
+      else expect(fontSize).toBeLessThan(70 * 0.38);
       expect(errors).toEqual([]);
     },
   );

@@ -18,6 +18,7 @@ export interface SpinningDiceWidgetProps {
 }
 
 const now = () => performance.now();
+const faceLetterSpacing = 0.5;
 
 function dieTransform(view: DiceView): string {
   return (
@@ -68,6 +69,22 @@ export function SpinningDiceWidget({ diceType, size, value, onRollComplete, conf
   }, [roller, props]);
 
   const view = roller.view();
+  const numberRef = useRef<HTMLSpanElement>(null);
+  const fontSize = size * 0.38;
+  // the plate stays inside the face's inner frame (3 px in from its edge): its 4 px of space each side
+  // leave this much for the number; a wider one (a throw of many dice) takes a smaller font
+  const room = size - 2 * 3 - 2 * 4;
+  useLayoutEffect(() => {
+    const el = numberRef.current;
+    if (!el) return;
+    el.style.fontSize = `${fontSize}px`;
+    // offsetWidth ignores the die's turn and scale, and rounds: half a pixel more is allowed for
+    const width = el.offsetWidth + 0.5;
+    if (width <= room) return;
+    // the letter spacing stays as it is while the glyphs shrink
+    const spacing = faceLetterSpacing * String(view.face).length;
+    el.style.fontSize = `${(fontSize * (room - spacing)) / (width - spacing)}px`;
+  }, [view.face, fontSize, room]);
   const glowing = roller.isGlowing;
   const corner = size * 0.07;
   const cornerSquare = (pos: CSSProperties) => (
@@ -115,14 +132,14 @@ export function SpinningDiceWidget({ diceType, size, value, onRollComplete, conf
             }}
           >
             <span
+              ref={numberRef}
               data-testid="die-face"
               style={{
                 display: 'block',
                 fontFamily: fonts.notoSerifDisplay,
-                fontSize: size * 0.38,
                 fontWeight: 700,
                 lineHeight: 1.1,
-                letterSpacing: 0.5,
+                letterSpacing: faceLetterSpacing,
                 color: css(config.accentColor),
                 textShadow:
                   `1px 1px 2px ${cssAlpha(config.primaryColor, 120)}` +
