@@ -70,7 +70,8 @@ export async function launchCdpBrowser(executable: string): Promise<CdpBrowser> 
     };
     if (message.id === undefined) {
       for (const l of listeners)
-        if (l.method === message.method && l.sessionId === message.sessionId) l.listener(message.params ?? {});
+        if (l.method === message.method && l.sessionId === message.sessionId)
+          l.listener(message.params ?? {});
       return;
     }
     const waiting = pending.get(message.id);

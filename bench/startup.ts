@@ -38,7 +38,9 @@ async function shownAt(page: CdpPage, url: string): Promise<number> {
   while (Date.now() < deadline) {
     // before the new document commits, the old one answers null, or goes away with the question
     const value = await page
-      .evaluate<unknown>(`location.href === ${JSON.stringify(url)} && window.__visible ? window.__visible : null`)
+      .evaluate<unknown>(
+        `location.href === ${JSON.stringify(url)} && window.__visible ? window.__visible : null`,
+      )
       .catch(() => null);
     if (typeof value === 'number') return value;
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -48,7 +50,12 @@ async function shownAt(page: CdpPage, url: string): Promise<number> {
 
 async function timeToReady(browser: CdpBrowser, url: string): Promise<number> {
   const page = await browser.newPage();
-  await page.send('Emulation.setDeviceMetricsOverride', { width: 390, height: 844, deviceScaleFactor: 3, mobile: true });
+  await page.send('Emulation.setDeviceMetricsOverride', {
+    width: 390,
+    height: 844,
+    deviceScaleFactor: 3,
+    mobile: true,
+  });
   await page.send('Emulation.setTouchEmulationEnabled', { enabled: true });
   await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.send('Page.enable');

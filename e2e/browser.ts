@@ -5,7 +5,8 @@ import { findChromium } from '../scripts/chromium.mjs';
 
 function chromiumPath(): string {
   const path = findChromium();
-  if (path === null) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH');
+  if (path === null)
+    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH');
   return path;
 }
 
@@ -19,7 +20,11 @@ export interface OpenedView {
 }
 
 /** Opens the harness on one view; console errors and page errors are collected. */
-export async function openView(browser: Browser, query: string, size = { width: 390, height: 844 }): Promise<OpenedView> {
+export async function openView(
+  browser: Browser,
+  query: string,
+  size = { width: 390, height: 844 },
+): Promise<OpenedView> {
   const context = await browser.newContext({ viewport: size, deviceScaleFactor: 2, hasTouch: true });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -29,7 +34,11 @@ export async function openView(browser: Browser, query: string, size = { width: 
   });
   await page.goto(`${inject('harnessUrl')}?${query}`);
   try {
-    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0, undefined, { timeout: 5000 });
+    await page.waitForFunction(
+      () => (document.getElementById('root')?.childElementCount ?? 0) > 0,
+      undefined,
+      { timeout: 5000 },
+    );
   } catch {
     throw new Error(`the view did not mount: ${errors.join('; ') || 'no error reported'}`);
   }
@@ -37,7 +46,11 @@ export async function openView(browser: Browser, query: string, size = { width: 
 }
 
 /** Opens the built app at `path` in a fresh context of its own (own storage), at a phone's size. */
-export async function openApp(browser: Browser, path = '/', size = { width: 390, height: 844 }): Promise<OpenedView> {
+export async function openApp(
+  browser: Browser,
+  path = '/',
+  size = { width: 390, height: 844 },
+): Promise<OpenedView> {
   const context = await browser.newContext({ viewport: size, deviceScaleFactor: 2, hasTouch: true });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -54,6 +67,10 @@ export async function routeSettled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page')];
     const top = pages.at(-1);
-    return top !== undefined && pages.slice(0, -1).every((p) => p.classList.contains('ion-page-hidden')) && getComputedStyle(top).opacity === '1';
+    return (
+      top !== undefined &&
+      pages.slice(0, -1).every((p) => p.classList.contains('ion-page-hidden')) &&
+      getComputedStyle(top).opacity === '1'
+    );
   });
 }

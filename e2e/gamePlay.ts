@@ -32,7 +32,8 @@ export async function nextMoment(page: Page): Promise<TableMoment> {
       const screen = document.querySelector('[data-testid="game-screen"]');
       if (screen?.getAttribute('data-phase') === 'finished') return 'finished';
       if (document.querySelector('[data-testid="dice-picker"][data-usable="true"]')) return 'myTurn';
-      if (document.querySelector('[data-testid="game-action-buttons"], [data-testid="return-to-room"]')) return 'endButtons';
+      if (document.querySelector('[data-testid="game-action-buttons"], [data-testid="return-to-room"]'))
+        return 'endButtons';
       return null;
     },
     undefined,
@@ -69,6 +70,10 @@ export async function playToFinish(
       await tap(page, page.getByTestId('throw-button'));
     }
     turns++;
-    await page.waitForFunction(() => !document.querySelector('[data-testid="dice-picker"][data-usable="true"]'), undefined, { timeout: 10_000 });
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="dice-picker"][data-usable="true"]'),
+      undefined,
+      { timeout: 10_000 },
+    );
   }
 }

@@ -24,7 +24,8 @@ interface LocalReport {
 
 const local = (page: Page) => page.evaluate(() => window.harness.extra.local as LocalReport);
 const haptics = (page: Page) => page.evaluate(() => [...window.harness.haptics]);
-const phase = (page: Page, value: string) => page.waitForSelector(`[data-testid="game-screen"][data-phase="${value}"]`, { timeout: 60_000 });
+const phase = (page: Page, value: string) =>
+  page.waitForSelector(`[data-testid="game-screen"][data-phase="${value}"]`, { timeout: 60_000 });
 
 describe('game screen of a local room against five bots', () => {
   it('plays by taps and drags to the podium; the results sheet unfolds its rows and closes with "Done"', async () => {
@@ -41,7 +42,9 @@ describe('game screen of a local room against five bots', () => {
     await podium.waitFor();
     const report = (await local(page)).game!;
     expect(report.phase).toBe('finished');
-    const cards = await page.getByTestId('podium-card').evaluateAll((els) => els.map((el) => el.getAttribute('data-player-id')));
+    const cards = await page
+      .getByTestId('podium-card')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-player-id')));
     expect(cards.length).toBeGreaterThan(0);
     expect(cards.length).toBeLessThanOrEqual(3);
     expect(await page.getByTestId('restart-game').isVisible()).toBe(true);
@@ -56,11 +59,18 @@ describe('game screen of a local room against five bots', () => {
     const rows = sheet.locator('[data-testid="player-row"], [data-testid="eliminated-row"]');
     expect(await rows.count()).toBe(6);
     // the rows' totals are the game's, highest first within each table
-    const totals = await sheet.getByTestId('player-row').evaluateAll((els) =>
-      els.map((el) => [el.getAttribute('data-player-id'), Number(el.querySelector('[data-testid="row-total"]')!.textContent)]),
-    );
+    const totals = await sheet
+      .getByTestId('player-row')
+      .evaluateAll((els) =>
+        els.map((el) => [
+          el.getAttribute('data-player-id'),
+          Number(el.querySelector('[data-testid="row-total"]')!.textContent),
+        ]),
+      );
     totals.forEach(([id, total]) => expect(total).toBe(report.totals[id as string]));
-    expect(totals.map(([, t]) => t)).toEqual([...totals.map(([, t]) => t)].sort((a, b) => Number(b) - Number(a)));
+    expect(totals.map(([, t]) => t)).toEqual(
+      [...totals.map(([, t]) => t)].sort((a, b) => Number(b) - Number(a)),
+    );
 
     const me = sheet.locator('[data-player-id="me"]');
     await me.getByTestId('row-line').click();
@@ -104,7 +114,13 @@ describe('game screen of a local room against five bots', () => {
     expect(Object.values(fresh.totals).every((t) => t === 0)).toBe(true);
     await page.getByTestId('dice-picker').waitFor();
     // Past the old round's 1 s end the new game is still in its first round.
-    await page.waitForFunction(() => Number(document.querySelector('[data-testid="timer-chip"]')?.textContent?.replace(/\D/g, '') ?? 99) <= 8, undefined, { timeout: 15_000 });
+    await page.waitForFunction(
+      () =>
+        Number(document.querySelector('[data-testid="timer-chip"]')?.textContent?.replace(/\D/g, '') ?? 99) <=
+        8,
+      undefined,
+      { timeout: 15_000 },
+    );
     expect((await local(page)).game).toMatchObject({ phase: 'roundActive', round: 0 });
     expect(await page.getByTestId('game-result').count()).toBe(0);
     expect(errors).toEqual([]);

@@ -22,10 +22,15 @@ interface TableReport {
 
 const haptics = (page: Page) => page.evaluate(() => [...window.harness.haptics]);
 const table = (page: Page) => page.evaluate(() => window.harness.extra.table as TableReport);
-const chips = (page: Page) => page.getByTestId('selected-die').evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-sides'))));
+const chips = (page: Page) =>
+  page
+    .getByTestId('selected-die')
+    .evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-sides'))));
 const card = (page: Page, sides: number) => page.locator(`[data-testid="dice-card"][data-sides="${sides}"]`);
-const usable = (page: Page, value: boolean) => page.waitForSelector(`[data-testid="dice-picker"][data-usable="${value}"]`);
-const overlay = (page: Page, visible: boolean) => page.waitForSelector(`[data-testid="round-ending-overlay"][data-visible="${visible}"]`);
+const usable = (page: Page, value: boolean) =>
+  page.waitForSelector(`[data-testid="dice-picker"][data-usable="${value}"]`);
+const overlay = (page: Page, visible: boolean) =>
+  page.waitForSelector(`[data-testid="round-ending-overlay"][data-visible="${visible}"]`);
 
 async function centre(target: Locator) {
   const box = (await target.boundingBox())!;
@@ -54,8 +59,19 @@ describe('throw area over a local game against bots', () => {
     await usable(page, true);
     expect(await page.getByTestId('selection-area').textContent()).toBe('Tap dice below to select');
     // Kinds fewest sides first, with the standard counts.
-    const grid = await page.getByTestId('dice-card').evaluateAll((els) => els.map((el) => [el.getAttribute('data-sides'), el.getAttribute('data-pictures')]));
-    expect(grid).toEqual([['4', '3'], ['6', '2'], ['8', '2'], ['10', '1'], ['12', '1'], ['20', '1']]);
+    const grid = await page
+      .getByTestId('dice-card')
+      .evaluateAll((els) =>
+        els.map((el) => [el.getAttribute('data-sides'), el.getAttribute('data-pictures')]),
+      );
+    expect(grid).toEqual([
+      ['4', '3'],
+      ['6', '2'],
+      ['8', '2'],
+      ['10', '1'],
+      ['12', '1'],
+      ['20', '1'],
+    ]);
 
     await tap(page, card(page, 4));
     await tap(page, card(page, 6));
@@ -83,13 +99,17 @@ describe('throw area over a local game against bots', () => {
     expect(await chips(page)).toEqual([4, 4, 6]);
     await drag(page, -30, 3);
     expect(await chips(page)).toEqual([]);
-    await expect.poll(() => haptics(page)).toEqual([...Array(6).fill('selection'), 'light', 'light', 'light']);
+    await expect
+      .poll(() => haptics(page))
+      .toEqual([...Array(6).fill('selection'), 'light', 'light', 'light']);
 
     await tap(page, card(page, 6));
     await tap(page, page.getByTestId('throw-button'));
     await usable(page, false);
     expect(await chips(page)).toEqual([]);
-    await expect.poll(async () => (await haptics(page)).slice(9)).toEqual(['selection', 'selection', 'light']);
+    await expect
+      .poll(async () => (await haptics(page)).slice(9))
+      .toEqual(['selection', 'selection', 'light']);
     const thrown = (await table(page)).scores.me;
     expect(thrown).toBeGreaterThan(0);
     // One d6 was taken from the inventory.
@@ -112,7 +132,9 @@ describe('throw area over a local game against bots', () => {
     expect(await page.getByTestId('round-ending-limit').textContent()).toBe(String(limits[0]));
     expect(await page.getByTestId('round-ending-score').textContent()).toBe(String(thrown));
     expect(await ending.getAttribute('data-status')).toBe(thrown === limits[0] ? 'perfect' : 'under');
-    expect(Number(await page.getByTestId('countdown-ring').getAttribute('data-seconds'))).toBeLessThanOrEqual(2);
+    expect(Number(await page.getByTestId('countdown-ring').getAttribute('data-seconds'))).toBeLessThanOrEqual(
+      2,
+    );
     expect(await ending.textContent()).toContain('Waiting for next round...');
 
     // The next round: the overlay is gone and the picker answers again.
@@ -130,7 +152,9 @@ describe('throw area over a local game against bots', () => {
     // The user does not throw: at the time-out the round ends with the user skipped.
     await overlay(page, true);
     expect(await page.getByTestId('round-ending').getAttribute('data-status')).toBe('skipped');
-    expect(await page.getByTestId('round-ending-glyph').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(230, 184, 0)');
+    expect(await page.getByTestId('round-ending-glyph').evaluate((el) => getComputedStyle(el).color)).toBe(
+      'rgb(230, 184, 0)',
+    );
     const ring = page.getByTestId('countdown-ring');
     expect(await ring.getAttribute('data-seconds')).toBe('2');
     expect(await chips(page)).toEqual([4, 6]);

@@ -11,12 +11,20 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const harness = (page: Page) => page.evaluate(() => ({ ...window.harness, extra: { settings: window.harness.extra.settings } }));
+const harness = (page: Page) =>
+  page.evaluate(() => ({ ...window.harness, extra: { settings: window.harness.extra.settings } }));
 const connection = (page: Page) =>
-  page.evaluate(() => (window.harness.extra.connection as () => { status: string; username: string | null })());
+  page.evaluate(() =>
+    (window.harness.extra.connection as () => { status: string; username: string | null })(),
+  );
 /** Scripts loaded so far, by file name. */
 const loadedScripts = (page: Page) =>
-  page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name.split('/').pop() ?? '').filter((n) => n.endsWith('.js')));
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e.name.split('/').pop() ?? '')
+      .filter((n) => n.endsWith('.js')),
+  );
 /** The system back, as the Android shell reports it. */
 const systemBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
@@ -37,7 +45,11 @@ describe('menu sheet', () => {
   it('pushes the profile page and goes back by "Back", the close button and the system back; the system back on the menu closes the sheet', async () => {
     const { page, errors } = await openView(browser, 'view=menu');
     await page.getByTestId('menu-button').waitFor();
-    expect((await loadedScripts(page)).filter((n) => /AppSettingsSheet|ProfileSettingsPage|OnboardingModal|OnboardingStepGameplay/.test(n))).toEqual([]);
+    expect(
+      (await loadedScripts(page)).filter((n) =>
+        /AppSettingsSheet|ProfileSettingsPage|OnboardingModal|OnboardingStepGameplay/.test(n),
+      ),
+    ).toEqual([]);
 
     await openMenu(page);
     expect((await harness(page)).extra.settings).toEqual(['opened']);
@@ -134,7 +146,14 @@ describe('menu sheet', () => {
       ws.on('framesent', (f) => sent.push(String(f.payload)));
       ws.on('framereceived', (f) => received.push(String(f.payload)));
     });
-    await expect.poll(() => page.getByTestId('connection-name').textContent().catch(() => null)).toBe('PlayerOne');
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('connection-name')
+          .textContent()
+          .catch(() => null),
+      )
+      .toBe('PlayerOne');
 
     await openMenu(page);
     await page.getByTestId('menu-profile').click();
@@ -152,7 +171,9 @@ describe('menu sheet', () => {
     expect(received.map((t) => JSON.parse(t).type)).toContain('AUTH_OK');
     await page.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => page.getByTestId('connection-name').textContent()).toBe('Ada Renamed');
-    expect(await page.evaluate(() => (window.harness.extra.user as () => { username: string })().username)).toBe('Ada Renamed');
+    expect(
+      await page.evaluate(() => (window.harness.extra.user as () => { username: string })().username),
+    ).toBe('Ada Renamed');
     expect(errors).toEqual([]);
   });
 
@@ -181,9 +202,13 @@ describe('menu sheet', () => {
     expect([await field.inputValue(), await field.isEnabled()]).toEqual(['Ada', true]);
     const [buttonBox, failureBox] = [await button.boundingBox(), await failure.boundingBox()];
     expect(failureBox!.y).toBeGreaterThanOrEqual(buttonBox!.y + buttonBox!.height);
-    expect(await failure.evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).color])).toEqual(['12px', 'rgb(255, 59, 48)']);
+    expect(
+      await failure.evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).color]),
+    ).toEqual(['12px', 'rgb(255, 59, 48)']);
     expect(errors.some((e) => e.includes('[ProfileEditForm] Failed to save profile'))).toBe(true);
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_data')))!)).toMatchObject({ username: 'PlayerOne' });
+    expect(
+      JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_data')))!),
+    ).toMatchObject({ username: 'PlayerOne' });
     expect(await topPage(page)).toBe('profile-settings-page');
     await page.screenshot({ path: 'test-results/profile-save-failed.png' });
     await expectAccessible(page, 'ion-modal');
@@ -192,7 +217,9 @@ describe('menu sheet', () => {
     await button.click();
     await expect.poll(() => button.getAttribute('data-state')).toBe('saved');
     expect(await failure.count()).toBe(0);
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_data')))!)).toMatchObject({ username: 'Ada' });
+    expect(
+      JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_data')))!),
+    ).toMatchObject({ username: 'Ada' });
   });
 
   it('the pill disconnects with two medium buzzes and connects again; "Reconnect" while down', async () => {
@@ -204,7 +231,14 @@ describe('menu sheet', () => {
     await expect.poll(() => pill.textContent()).toBe('Reconnect');
     await expect.poll(async () => (await harness(page)).haptics).toEqual(['medium', 'medium']);
     await pill.click();
-    await expect.poll(() => page.getByTestId('connection-name').textContent().catch(() => null)).toBe('PlayerOne');
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('connection-name')
+          .textContent()
+          .catch(() => null),
+      )
+      .toBe('PlayerOne');
   });
 
   it('the version label shows the build number on a tap and hides it on the next; a failed request says so', async () => {

@@ -13,10 +13,17 @@ afterAll(async () => {
 
 const step = (page: Page) => page.getByTestId('onboarding').getAttribute('data-step');
 const activeDot = (page: Page) =>
-  page.getByTestId('onboarding-dot').evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('data-active') === 'true'));
-const settled = (page: Page) => expect.poll(() => page.getByTestId('onboarding-pager').getAttribute('data-moving')).toBe('false');
+  page
+    .getByTestId('onboarding-dot')
+    .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('data-active') === 'true'));
+const settled = (page: Page) =>
+  expect.poll(() => page.getByTestId('onboarding-pager').getAttribute('data-moving')).toBe('false');
 const loaded = (page: Page, name: string) =>
-  page.evaluate((n) => performance.getEntriesByType('resource').some((e) => (e.name.split('/').pop() ?? '').startsWith(n)), name);
+  page.evaluate(
+    (n) =>
+      performance.getEntriesByType('resource').some((e) => (e.name.split('/').pop() ?? '').startsWith(n)),
+    name,
+  );
 
 async function openFromBanner(page: Page) {
   await page.getByTestId('how-to-play-banner').click();
@@ -59,7 +66,9 @@ describe('onboarding sheet', () => {
     expect(await field.inputValue()).toBe('');
     const button = page.getByTestId('profile-form-button');
     expect(await button.textContent()).toBe('Continue');
-    await expect.poll(() => page.getByTestId('onboarding-target').textContent(), { timeout: 5000 }).toBe('50');
+    await expect
+      .poll(() => page.getByTestId('onboarding-target').textContent(), { timeout: 5000 })
+      .toBe('50');
 
     await field.pressSequentially('x');
     expect(await button.textContent()).toBe('Save');
@@ -91,7 +100,9 @@ describe('onboarding sheet', () => {
     await page.getByTestId('profile-form-button').click();
     await expect.poll(() => page.getByTestId('profile-form-button').textContent()).toBe('Saved!');
     await expect.poll(() => page.getByTestId('onboarding-welcome').getAttribute('data-inner-page')).toBe('1');
-    expect(await page.evaluate(() => (window.harness.extra.user as () => { username: string })().username)).toBe('Ada the Onboarded Pl');
+    expect(
+      await page.evaluate(() => (window.harness.extra.user as () => { username: string })().username),
+    ).toBe('Ada the Onboarded Pl');
     const demo = page.getByTestId('onboarding-demo');
     expect(await demo.getByTestId('player-round-value').allTextContents()).toEqual(['10', '15', '25']);
     expect(await demo.getByTestId('player-round-limit').allTextContents()).toEqual(['10', '15', '25']);
@@ -127,7 +138,7 @@ describe('onboarding sheet', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a swipe on the tutorial\'s own pages leaves the sheet\'s pager free for the next swipe', async () => {
+  it("a swipe on the tutorial's own pages leaves the sheet's pager free for the next swipe", async () => {
     const { page } = await openView(browser, 'view=menu');
     await openFromBanner(page);
     await page.getByRole('button', { name: 'Next step' }).click();

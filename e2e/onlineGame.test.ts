@@ -22,7 +22,8 @@ interface OnlineReport {
 }
 
 const online = (page: Page) => page.evaluate(() => window.harness.extra.online as OnlineReport);
-const phase = (page: Page, value: string) => page.waitForSelector(`[data-testid="game-screen"][data-phase="${value}"]`, { timeout: 60_000 });
+const phase = (page: Page, value: string) =>
+  page.waitForSelector(`[data-testid="game-screen"][data-phase="${value}"]`, { timeout: 60_000 });
 const inRoom = (page: Page) =>
   page.waitForFunction(() => {
     const status = (window.harness.extra.online as OnlineReport | undefined)?.status ?? '';
@@ -30,14 +31,23 @@ const inRoom = (page: Page) =>
     return status === 'inRoom';
   });
 const podium = (page: Page) =>
-  page.getByTestId('podium-card').evaluateAll((els) => els.map((el) => [el.getAttribute('data-player-id'), el.querySelector('[data-testid="podium-total"]')!.textContent]));
+  page
+    .getByTestId('podium-card')
+    .evaluateAll((els) =>
+      els.map((el) => [
+        el.getAttribute('data-player-id'),
+        el.querySelector('[data-testid="podium-total"]')!.textContent,
+      ]),
+    );
 
 /** A person reacts long after the host has begun the round everywhere; a script waits for the announcement. */
 const afterAnnouncement = (page: Page) =>
-  page.waitForFunction(() => {
-    const report = window.harness.extra.online as OnlineReport;
-    return report.game !== null && report.announcedRound >= report.game.round;
-  }).then(() => undefined);
+  page
+    .waitForFunction(() => {
+      const report = window.harness.extra.online as OnlineReport;
+      return report.game !== null && report.announcedRound >= report.game.round;
+    })
+    .then(() => undefined);
 
 /** Both phones play their turns until both show the podium; returns what each reports. */
 async function playBoth(host: Page, guest: Page): Promise<[GameReport, GameReport]> {

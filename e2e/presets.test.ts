@@ -13,12 +13,14 @@ afterAll(async () => {
 });
 
 const link = (page: Page) => page.getByTestId('link');
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 const systemBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 // The pages wear the fixed system colours (white on system blue and orange, system grey on grey 6),
 // which fall short of the contrast rule; every other rule holds.
-const expectAccessible = (page: Page, include?: string) => expectAccessibleWithout(page, include, ['color-contrast']);
+const expectAccessible = (page: Page, include?: string) =>
+  expectAccessibleWithout(page, include, ['color-contrast']);
 
 async function openMenuPage(page: Page, title: string, testId: string): Promise<void> {
   await page.getByRole('button', { name: 'Open Menu' }).click();
@@ -32,7 +34,13 @@ describe('server presets page', () => {
   const secondLog: string[] = [];
   beforeAll(async () => {
     const origin = new URL(inject('harnessUrl')).origin;
-    second = await createServer({ port: 0, host: '127.0.0.1', allowedOrigins: [origin], staticDir: null, log: (line) => void secondLog.push(line) });
+    second = await createServer({
+      port: 0,
+      host: '127.0.0.1',
+      allowedOrigins: [origin],
+      staticDir: null,
+      log: (line) => void secondLog.push(line),
+    });
   });
   afterAll(async () => {
     await second?.close();
@@ -45,7 +53,12 @@ describe('server presets page', () => {
     await openMenuPage(page, 'Server Settings', 'server-presets-page');
     await page.getByTestId('server-preset-official').waitFor();
     expect(await page.getByTestId('server-preset-official').getAttribute('data-active')).toBe('true');
-    expect(await page.getByTestId('server-preset-official').getByRole('button', { name: 'Edit Official Server' }).count()).toBe(0);
+    expect(
+      await page
+        .getByTestId('server-preset-official')
+        .getByRole('button', { name: 'Edit Official Server' })
+        .count(),
+    ).toBe(0);
     expect(await stored(page, 'websocket_server_host')).toBe(new URL(inject('harnessUrl')).host);
 
     await page.getByRole('button', { name: 'Add Server' }).click();
@@ -71,12 +84,17 @@ describe('server presets page', () => {
     await added.getByRole('button', { name: /^Second/ }).click();
     const secondUrl = `ws://127.0.0.1:${second.port}/ws`;
     await expect.poll(() => link(page).getAttribute('data-url')).toBe(secondUrl);
-    await expect.poll(() => secondLog.some((line) => /^login on #\d+: .*Pat/.test(line)), { timeout: 15000 }).toBe(true);
+    await expect
+      .poll(() => secondLog.some((line) => /^login on #\d+: .*Pat/.test(line)), { timeout: 15000 })
+      .toBe(true);
     await expect.poll(() => link(page).getAttribute('data-status'), { timeout: 15000 }).toBe('connected');
     expect(await link(page).innerText()).toContain('Pat');
     expect(await added.getAttribute('data-active')).toBe('true');
     expect(await page.getByTestId('server-preset-official').getAttribute('data-active')).toBe('false');
-    expect([await stored(page, 'websocket_server_host'), await stored(page, 'websocket_server_port')]).toEqual(['127.0.0.1', String(second.port)]);
+    expect([
+      await stored(page, 'websocket_server_host'),
+      await stored(page, 'websocket_server_port'),
+    ]).toEqual(['127.0.0.1', String(second.port)]);
     expect(await page.evaluate(() => window.harness.haptics)).toEqual(['selection', 'medium']);
     await page.screenshot({ path: 'test-results/server-presets-page.png' });
     await expectAccessible(page);
@@ -101,8 +119,12 @@ describe('game presets page', () => {
     const { page, errors } = await openView(browser, 'view=presets');
     await openMenuPage(page, 'Game Presets', 'game-presets-page');
     await page.getByTestId('game-preset-standard').waitFor();
-    expect(await page.getByTestId('game-preset-quick').innerText()).toContain('Quick Game\n2 rounds, 20s limit, target 30');
-    expect(await page.evaluate(() => (window.harness.extra.newRoom as (c: string) => Promise<unknown>)('GPA1'))).toMatchObject({ rounds: 3, totalTarget: 50 });
+    expect(await page.getByTestId('game-preset-quick').innerText()).toContain(
+      'Quick Game\n2 rounds, 20s limit, target 30',
+    );
+    expect(
+      await page.evaluate(() => (window.harness.extra.newRoom as (c: string) => Promise<unknown>)('GPA1')),
+    ).toMatchObject({ rounds: 3, totalTarget: 50 });
 
     // the system back closes the add sheet, and only it
     await page.getByRole('button', { name: 'Add Preset' }).click();
@@ -133,8 +155,16 @@ describe('game presets page', () => {
     expect(await added.getAttribute('data-active')).toBe('false');
     await added.getByRole('button', { name: /^Marathon/ }).click();
     await expect.poll(() => added.getAttribute('data-active')).toBe('true');
-    await expect.poll(() => stored(page, 'default_game_settings').then((t) => (t === null ? null : (JSON.parse(t) as { rounds: number }).rounds))).toBe(4);
-    expect(await page.evaluate(() => (window.harness.extra.newRoom as (c: string) => Promise<unknown>)('GPA2'))).toMatchObject({ rounds: 4, totalTarget: 55, timeLimit: 30 });
+    await expect
+      .poll(() =>
+        stored(page, 'default_game_settings').then((t) =>
+          t === null ? null : (JSON.parse(t) as { rounds: number }).rounds,
+        ),
+      )
+      .toBe(4);
+    expect(
+      await page.evaluate(() => (window.harness.extra.newRoom as (c: string) => Promise<unknown>)('GPA2')),
+    ).toMatchObject({ rounds: 4, totalTarget: 55, timeLimit: 30 });
     await page.screenshot({ path: 'test-results/game-presets-page.png' });
     await expectAccessible(page);
 
@@ -146,7 +176,10 @@ describe('game presets page', () => {
   it('after an unreadable stored list, stores the next change, so a reopened page shows the added preset', async () => {
     const { page, errors } = await openView(browser, 'view=presets');
     const older = JSON.stringify([JSON.stringify({ id: '1', name: 'Old', rules: {} })]);
-    await page.evaluate((list) => localStorage.setItem('CapacitorStorage.game_settings_presets', list), older);
+    await page.evaluate(
+      (list) => localStorage.setItem('CapacitorStorage.game_settings_presets', list),
+      older,
+    );
     await openMenuPage(page, 'Game Presets', 'game-presets-page');
     const rows = page.getByTestId('game-presets').locator('[data-testid^="game-preset-"]');
     await expect.poll(() => rows.count()).toBe(3);
@@ -157,15 +190,33 @@ describe('game presets page', () => {
     await sheet.getByRole('button', { name: 'Add Preset' }).click();
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => rows.count()).toBe(4);
-    await page.getByTestId('game-preset-quick').getByRole('button', { name: /^Quick Game/ }).click();
-    await expect.poll(() => stored(page, 'default_game_settings').then((t) => (t === null ? null : (JSON.parse(t) as { rounds: number }).rounds))).toBe(2);
+    await page
+      .getByTestId('game-preset-quick')
+      .getByRole('button', { name: /^Quick Game/ })
+      .click();
+    await expect
+      .poll(() =>
+        stored(page, 'default_game_settings').then((t) =>
+          t === null ? null : (JSON.parse(t) as { rounds: number }).rounds,
+        ),
+      )
+      .toBe(2);
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByTestId('game-presets-page').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Game Presets' }).click();
     await expect.poll(() => rows.count()).toBe(4);
-    const shown = await rows.evaluateAll((els) => els.map((e) => `${(e as HTMLElement).innerText.split('\n')[0]}${e.getAttribute('data-active') === 'true' ? '*' : ''}`));
+    const shown = await rows.evaluateAll((els) =>
+      els.map(
+        (e) =>
+          `${(e as HTMLElement).innerText.split('\n')[0]}${e.getAttribute('data-active') === 'true' ? '*' : ''}`,
+      ),
+    );
     expect(shown).toEqual(['Standard Game', 'Quick Game*', 'Extended Game', 'Marathon']);
-    expect(errors.filter((e) => !e.includes('Failed to load presets') && !e.includes('Skipped an unreadable preset'))).toEqual([]);
+    expect(
+      errors.filter(
+        (e) => !e.includes('Failed to load presets') && !e.includes('Skipped an unreadable preset'),
+      ),
+    ).toEqual([]);
   });
 });

@@ -17,11 +17,14 @@ interface Report {
 }
 
 const boxes = (page: Page) => page.getByRole('textbox', { name: /Room code character/ });
-const shownCode = async (page: Page) => (await boxes(page).evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).join('|');
+const shownCode = async (page: Page) =>
+  (await boxes(page).evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).join('|');
 const reports = (page: Page) => page.evaluate(() => window.harness.extra.reports as Report[]);
 /** The roll is over when no box and not the field rolls any more. */
 const rollEnded = (page: Page) =>
-  page.waitForFunction(() => document.querySelector('[data-testid="otp-field"]')?.getAttribute('data-rolling') === 'false');
+  page.waitForFunction(
+    () => document.querySelector('[data-testid="otp-field"]')?.getAttribute('data-rolling') === 'false',
+  );
 
 describe('room-code entry', () => {
   it('starts with four empty boxes, rolls a random code in, and counts the roll in the hint', async () => {
@@ -58,7 +61,8 @@ describe('room-code entry', () => {
           else if (box.value !== '') shown[i] = true;
           else if (shown[i]) blanks.push(i);
         });
-        if (document.querySelector('[data-testid="otp-field"]')?.getAttribute('data-rolling') !== 'false') requestAnimationFrame(look);
+        if (document.querySelector('[data-testid="otp-field"]')?.getAttribute('data-rolling') !== 'false')
+          requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
     });
@@ -85,7 +89,9 @@ describe('room-code entry', () => {
     await page.keyboard.type('z');
     await expect.poll(() => reports(page).then((r) => r.at(-1))).toEqual({ code: 'AB1Z', complete: true });
     // one selection click for the box, then the completion's medium, light, selection
-    await expect.poll(() => page.evaluate(() => window.harness.haptics)).toEqual(['selection', 'medium', 'light', 'selection']);
+    await expect
+      .poll(() => page.evaluate(() => window.harness.haptics))
+      .toEqual(['selection', 'medium', 'light', 'selection']);
     expect((await reports(page)).filter((r) => r.code === 'AB1Z')).toHaveLength(2);
 
     // backspace in an empty box clears the one before it; in the first box it does nothing
@@ -102,7 +108,9 @@ describe('room-code entry', () => {
     await box.nth(0).click();
     await page.keyboard.type('QB9');
     expect(await shownCode(page)).toBe('Q|B|9|');
-    await expect(page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).resolves.toBe('Room code character 4 of 4');
+    await expect(page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).resolves.toBe(
+      'Room code character 4 of 4',
+    );
   });
 
   it('a pasted code fills the boxes; a text without valid characters changes nothing', async () => {
@@ -114,7 +122,9 @@ describe('room-code entry', () => {
         .evaluate((el, t) => {
           const data = new DataTransfer();
           data.setData('text', t);
-          el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+          el.dispatchEvent(
+            new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+          );
         }, text);
     await paste('#%&');
     expect(await shownCode(page)).toBe('|||');
@@ -139,16 +149,24 @@ describe('room-code entry', () => {
     const before = (await reports(page))[0].code;
     const shake = (x: number) =>
       page.evaluate(
-        (ax) => window.dispatchEvent(new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x: ax, y: 0, z: 0 } })),
+        (ax) =>
+          window.dispatchEvent(
+            new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x: ax, y: 0, z: 0 } }),
+          ),
         x,
       );
     await shake(13.5);
     await shake(25);
     await shake(25);
-    await page.waitForFunction(() => document.querySelector('[data-testid="otp-field"]')?.getAttribute('data-rolling') === 'true');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="otp-field"]')?.getAttribute('data-rolling') === 'true',
+    );
     expect(await page.getByTestId('shake-hint').textContent()).toBe('🎲 Shake device to roll a code (2x)');
     // a rolling box is drawn in orange with its glow
-    const look = await page.locator('input[data-rolling="true"]').first().evaluate((el) => getComputedStyle(el).color);
+    const look = await page
+      .locator('input[data-rolling="true"]')
+      .first()
+      .evaluate((el) => getComputedStyle(el).color);
     expect(look).toBe('rgb(255, 149, 0)');
     await rollEnded(page);
     const last = (await reports(page)).at(-1)!;
@@ -165,11 +183,15 @@ describe('room-code entry', () => {
     await page.keyboard.type('QRS');
     await page.keyboard.type('T');
     await page.evaluate(() =>
-      window.dispatchEvent(new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x: 30, y: 0, z: 0 } })),
+      window.dispatchEvent(
+        new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x: 30, y: 0, z: 0 } }),
+      ),
     );
     await rollEnded(page);
     // wait out the typed code's completion haptics (medium, 30 ms, light, 40 ms, selection)
-    await expect.poll(() => page.evaluate(() => window.harness.haptics.filter((h) => h === 'heavy').length)).toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => window.harness.haptics.filter((h) => h === 'heavy').length))
+      .toBe(1);
     const all = await reports(page);
     const firstOfShake = all.findIndex((r) => r.code !== 'QRST' && r.code.length === 4 && r.complete);
     expect(firstOfShake).toBeGreaterThan(0);
@@ -181,7 +203,9 @@ describe('room-code entry', () => {
     await rollEnded(page);
     expect(await page.getByTestId('shake-hint').textContent()).toBe('🎲 Shake to roll disabled');
     await page.evaluate(() =>
-      window.dispatchEvent(new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x: 30, y: 0, z: 0 } })),
+      window.dispatchEvent(
+        new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x: 30, y: 0, z: 0 } }),
+      ),
     );
     expect(await shownCode(page)).toBe('A|B|1|2');
     expect(await page.evaluate(() => window.harness.extra.rolls)).toEqual([]);

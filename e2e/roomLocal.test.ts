@@ -16,7 +16,14 @@ afterAll(async () => {
 
 const cardNames = (page: Page) => page.getByTestId('card-name').allTextContents();
 const harnessRoom = (page: Page) =>
-  page.evaluate(() => window.harness.extra.room as { openedGames: Array<Record<string, unknown>>; exits: number; shared: unknown[] });
+  page.evaluate(
+    () =>
+      window.harness.extra.room as {
+        openedGames: Array<Record<string, unknown>>;
+        exits: number;
+        shared: unknown[];
+      },
+  );
 
 /** Drags a card from near its right edge towards the left by `share` of its width. */
 async function swipeLeft(page: Page, card: Locator, share: number): Promise<void> {
@@ -40,7 +47,16 @@ describe('local room', () => {
     expect(await page.getByText('Share Invite').count()).toBe(0);
     expect(await cardNames(page)).toEqual(['me', 'Rookie', 'Challenger', 'Champion', 'Expert', 'Contestant']);
     expect(await page.getByTestId('player-card').getAttribute('data-own')).toBe('true');
-    expect(await page.getByTestId('setting-chip').allTextContents()).toEqual(['50', '3', '30s', 'On', 'Off', '6', '3s', '5s']);
+    expect(await page.getByTestId('setting-chip').allTextContents()).toEqual([
+      '50',
+      '3',
+      '30s',
+      'On',
+      'Off',
+      '6',
+      '3s',
+      '5s',
+    ]);
     // the host alone with bots: a gap, no "Start Game" until ready
     expect(await page.getByTestId('host-gap').count()).toBe(1);
     expect(await page.getByText('Start Game').count()).toBe(0);
@@ -89,17 +105,25 @@ describe('local room', () => {
     await swipeLeft(page, rookie, 0.7);
     const alert = page.locator('ion-alert');
     await alert.getByText('Remove Rookie?').waitFor();
-    expect(await alert.getByText('This bot will be removed from the room. You can add it back later if needed.').count()).toBe(1);
+    expect(
+      await alert
+        .getByText('This bot will be removed from the room. You can add it back later if needed.')
+        .count(),
+    ).toBe(1);
     await alert.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => rookie.getAttribute('data-swipe')).toBe('idle');
     expect(await cardNames(page)).toContain('Rookie');
 
     await swipeLeft(page, rookie, 0.7);
     await alert.getByRole('button', { name: 'Remove' }).click();
-    await expect.poll(() => cardNames(page)).toEqual(['me', 'Challenger', 'Champion', 'Expert', 'Contestant']);
+    await expect
+      .poll(() => cardNames(page))
+      .toEqual(['me', 'Challenger', 'Champion', 'Expert', 'Contestant']);
     expect(await page.getByTestId('room-status').textContent()).toBe('Offline (5 / 99)');
     // a medium impact as each swipe passes its threshold and another once the answer's pause is over
-    await expect.poll(() => page.evaluate(() => window.harness.haptics)).toEqual(['medium', 'medium', 'medium', 'medium']);
+    await expect
+      .poll(() => page.evaluate(() => window.harness.haptics))
+      .toEqual(['medium', 'medium', 'medium', 'medium']);
     expect(errors).toEqual([]);
   });
 
@@ -123,7 +147,11 @@ describe('local room', () => {
       await expect.poll(() => rookie.getAttribute('data-swipe')).toBe('idle');
       // the card back in its place, over its red strip
       await expect
-        .poll(() => card.evaluate((el) => Math.round(el.getBoundingClientRect().x - el.parentElement!.getBoundingClientRect().x)))
+        .poll(() =>
+          card.evaluate((el) =>
+            Math.round(el.getBoundingClientRect().x - el.parentElement!.getBoundingClientRect().x),
+          ),
+        )
         .toBe(0);
       expect(await cardNames(page)).toContain('Rookie');
       // the next round: the room waits again, and the countdown runs once everybody is ready

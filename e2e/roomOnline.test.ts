@@ -18,7 +18,9 @@ afterAll(async () => {
 const cardNames = (page: Page) => page.getByTestId('card-name').allTextContents();
 const status = (page: Page) => page.getByTestId('room-status').textContent();
 const openedGames = (page: Page) =>
-  page.evaluate(() => (window.harness.extra.room as { openedGames: Array<{ phase: string; mode: string }> }).openedGames);
+  page.evaluate(
+    () => (window.harness.extra.room as { openedGames: Array<{ phase: string; mode: string }> }).openedGames,
+  );
 const readyChip = (page: Page, name: string) =>
   page.locator('[data-testid="player-card"]', { hasText: name }).getByTestId('ready-chip').textContent();
 
@@ -134,31 +136,39 @@ describe('online room', () => {
       await page.getByTestId('game-screen').waitFor();
     }
     // the multiplayer service logs every server refusal as an error
-    expect(pageErrors.get(ann)).toEqual([expect.stringMatching(/^\[ERROR\] There is no bot ".+" in this room$/)]);
+    expect(pageErrors.get(ann)).toEqual([
+      expect.stringMatching(/^\[ERROR\] There is no bot ".+" in this room$/),
+    ]);
     expect(pageErrors.get(bob)).toEqual([]);
     await ann.context().close();
     await bob.context().close();
   });
 
-  it('started while the link is down, an online room plays on this device and returns to its room', { timeout: 120_000 }, async () => {
-    const ann = await enter('ON02', 'Ann');
-    await addBot(ann, 'Robo');
-    await expect.poll(() => cardNames(ann)).toEqual(['Ann', 'Robo']);
-    await ann.getByText('Ready Up').click();
-    await ann.getByText('Start Game').waitFor();
-    await ann.evaluate(() => (window.harness.extra.disconnect as () => Promise<void>)());
+  it(
+    'started while the link is down, an online room plays on this device and returns to its room',
+    { timeout: 120_000 },
+    async () => {
+      const ann = await enter('ON02', 'Ann');
+      await addBot(ann, 'Robo');
+      await expect.poll(() => cardNames(ann)).toEqual(['Ann', 'Robo']);
+      await ann.getByText('Ready Up').click();
+      await ann.getByText('Start Game').waitFor();
+      await ann.evaluate(() => (window.harness.extra.disconnect as () => Promise<void>)());
 
-    await ann.getByText('Start Game').click();
-    await ann.getByTestId('game-screen').waitFor();
-    expect(await openedGames(ann)).toEqual([expect.objectContaining({ mode: 'local', phase: 'room:starting', players: 1, bots: 1 })]);
-    await playToFinish(ann);
-    await ann.getByTestId('return-to-room').first().click();
-    await ann.getByTestId('game-layer').waitFor({ state: 'detached' });
-    // the holder ended the room's game; nothing waits to be sent for a game the server never started
-    await ann.getByText('Ready Up').waitFor();
-    expect(await ann.evaluate(() => (window.harness.extra.queued as () => string[])())).toEqual([]);
-    expect(await status(ann)).toBe('Code (2 / 99)');
-    expect(pageErrors.get(ann)).toEqual([]);
-    await ann.context().close();
-  });
+      await ann.getByText('Start Game').click();
+      await ann.getByTestId('game-screen').waitFor();
+      expect(await openedGames(ann)).toEqual([
+        expect.objectContaining({ mode: 'local', phase: 'room:starting', players: 1, bots: 1 }),
+      ]);
+      await playToFinish(ann);
+      await ann.getByTestId('return-to-room').first().click();
+      await ann.getByTestId('game-layer').waitFor({ state: 'detached' });
+      // the holder ended the room's game; nothing waits to be sent for a game the server never started
+      await ann.getByText('Ready Up').waitFor();
+      expect(await ann.evaluate(() => (window.harness.extra.queued as () => string[])())).toEqual([]);
+      expect(await status(ann)).toBe('Code (2 / 99)');
+      expect(pageErrors.get(ann)).toEqual([]);
+      await ann.context().close();
+    },
+  );
 });

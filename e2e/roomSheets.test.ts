@@ -39,7 +39,9 @@ describe('room settings sheet', () => {
     expect(await sheet.getByTestId('settings-room-code').textContent()).toBe('SET1');
     await expectAccessible(page, 'ion-modal', designedColours);
     await sheet.getByRole('button', { name: 'Copy room code' }).click();
-    await expect.poll(() => page.evaluate(() => (window.harness.extra.room as { copied: string[] }).copied)).toEqual(['SET1']);
+    await expect
+      .poll(() => page.evaluate(() => (window.harness.extra.room as { copied: string[] }).copied))
+      .toEqual(['SET1']);
     await sheet.getByRole('button', { name: 'Done' }).click();
     await sheetGone(page);
     expect(await haptics(page)).toEqual(['selection', 'selection']);
@@ -139,12 +141,17 @@ describe('add-bot sheet', () => {
     await sheet.getByRole('button', { name: 'Easier' }).click();
     expect(await label.textContent()).toBe('Expert');
     // the right arrow is grey at expert and still turns to easy; the label steps forward too
-    expect(await harder.locator('ion-icon').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(174, 174, 178)');
+    expect(await harder.locator('ion-icon').evaluate((el) => getComputedStyle(el).color)).toBe(
+      'rgb(174, 174, 178)',
+    );
     await harder.click();
     expect(await label.textContent()).toBe('Easy');
     await label.click();
     await label.click();
-    expect([await label.textContent(), await preview.getByTestId('difficulty-chip').textContent()]).toEqual(['Hard', 'Hard']);
+    expect([await label.textContent(), await preview.getByTestId('difficulty-chip').textContent()]).toEqual([
+      'Hard',
+      'Hard',
+    ]);
 
     await addButton.click();
     await sheetGone(page);
@@ -157,7 +164,8 @@ describe('add-bot sheet', () => {
     const box = (await page.locator('[data-testid="bot-swipe"]').last().boundingBox())!;
     await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
     await page.mouse.down();
-    for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.8 - (0.7 * i) / 8), box.y + box.height / 2);
+    for (let i = 1; i <= 8; i++)
+      await page.mouse.move(box.x + box.width * (0.8 - (0.7 * i) / 8), box.y + box.height / 2);
     await page.mouse.up();
     const title = page.locator('ion-alert .alert-title');
     await title.waitFor();

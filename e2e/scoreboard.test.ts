@@ -20,7 +20,9 @@ async function centreOf(page: Page, selector: string) {
 function cells(page: Page) {
   return page.locator('[data-testid="strip-cell"] [data-testid="round-cell"]').evaluateAll((els) =>
     els.map((el) => {
-      const score = el.querySelector('[data-testid="past-score"], [data-testid="current-score"]') as HTMLElement | null;
+      const score = el.querySelector(
+        '[data-testid="past-score"], [data-testid="current-score"]',
+      ) as HTMLElement | null;
       return {
         status: el.getAttribute('data-status'),
         target: el.querySelector('[data-testid="round-target"]')?.textContent ?? null,
@@ -45,13 +47,39 @@ describe('scoreboard of a running game', () => {
       return d?.getAttribute('data-rolling') === 'false' && d.getAttribute('data-face') === '12';
     });
     // The strip's current cell shows its score only after 2 s without a new state.
-    await page.waitForFunction(() => document.querySelector('[data-testid="current-score"]')?.getAttribute('data-visible') === 'true');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="current-score"]')?.getAttribute('data-visible') === 'true',
+    );
 
     const strip = await cells(page);
     expect(strip.map(({ width: _w, ...c }) => c)).toEqual([
-      { status: 'past', target: '14', blurred: 'true', score: '14', color: 'rgba(212, 175, 55, 0.706)', skip: false, future: null },
-      { status: 'past', target: '20', blurred: 'true', score: '14', color: 'rgba(41, 172, 41, 0.706)', skip: false, future: null },
-      { status: 'current', target: '16', blurred: 'true', score: '12', color: 'rgb(238, 240, 244)', skip: false, future: null },
+      {
+        status: 'past',
+        target: '14',
+        blurred: 'true',
+        score: '14',
+        color: 'rgba(212, 175, 55, 0.706)',
+        skip: false,
+        future: null,
+      },
+      {
+        status: 'past',
+        target: '20',
+        blurred: 'true',
+        score: '14',
+        color: 'rgba(41, 172, 41, 0.706)',
+        skip: false,
+        future: null,
+      },
+      {
+        status: 'current',
+        target: '16',
+        blurred: 'true',
+        score: '12',
+        color: 'rgb(238, 240, 244)',
+        skip: false,
+        future: null,
+      },
     ]);
     // Three cells fill the strip exactly, 13.5 px separators between them.
     const stripWidth = (await page.getByTestId('strip-box').boundingBox())!.width;
@@ -62,7 +90,9 @@ describe('scoreboard of a running game', () => {
     expect(await main.getByTestId('round-target').textContent()).toBe('16');
 
     // Every image the card names is loaded.
-    const tableImage = await page.getByTestId('main-area').evaluate((el) => getComputedStyle(el).backgroundImage);
+    const tableImage = await page
+      .getByTestId('main-area')
+      .evaluate((el) => getComputedStyle(el).backgroundImage);
     expect(tableImage).toContain('assets/images/empty-states/table-win-with-empty-small.png');
 
     await page.screenshot({ path: 'test-results/scoreboard-390x844.png' });
@@ -112,7 +142,8 @@ describe('scoreboard of a running game', () => {
       const die = document.querySelector('[data-testid="spinning-die"]') as HTMLElement | null;
       const body = die?.firstElementChild?.getBoundingClientRect();
       if (!die || !body || die.dataset.rolling !== 'false' || die.dataset.face !== '12') return false;
-      const flat = Math.abs(body.width - die.offsetWidth) < 0.5 && Math.abs(body.height - die.offsetWidth) < 0.5;
+      const flat =
+        Math.abs(body.width - die.offsetWidth) < 0.5 && Math.abs(body.height - die.offsetWidth) < 0.5;
       return flat && !die.contains(document.elementFromPoint(x, y));
     }, main);
     await page.mouse.click(main.x, main.y);
@@ -180,7 +211,10 @@ describe('scoreboard of a running game', () => {
   });
 
   it('five rounds on a phone: 44 px cells in a strip that scrolls, locked while a player popover is open', async () => {
-    for (const [flag, scrolls] of [['0', true], ['1', false]] as const) {
+    for (const [flag, scrolls] of [
+      ['0', true],
+      ['1', false],
+    ] as const) {
       const { page } = await openView(browser, `view=scoreboard&scene=fiveRounds&playerPopover=${flag}`);
       await page.getByTestId('strip-cell').first().waitFor();
       const strip = await cells(page);

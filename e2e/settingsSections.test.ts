@@ -12,18 +12,28 @@ afterAll(async () => {
 
 const row = (page: Page, field: string) => page.getByTestId(`setting-${field}`);
 const valueOf = (page: Page, field: string) => row(page, field).locator('[data-role="value"]').innerText();
-const changes = (page: Page) => page.evaluate(() => window.harness.extra.changes as Record<string, unknown>[]);
-const diceOf = (c: Record<string, unknown>) => (c.defaultDice as { sides: number; maxQuantity: number }[]).map((d) => `d${d.sides}×${d.maxQuantity}`).join(' ');
+const changes = (page: Page) =>
+  page.evaluate(() => window.harness.extra.changes as Record<string, unknown>[]);
+const diceOf = (c: Record<string, unknown>) =>
+  (c.defaultDice as { sides: number; maxQuantity: number }[])
+    .map((d) => `d${d.sides}×${d.maxQuantity}`)
+    .join(' ');
 
 describe('game settings section', () => {
   it('reads the standard settings, changes them with its stepper and switch, and saves an edited dice set', async () => {
     const { page, errors } = await openView(browser, 'view=settings&section=game');
     await row(page, 'defaultDice').waitFor();
-    expect(await Promise.all(['totalTarget', 'rounds', 'timeLimit', 'endRoundDelay', 'endGameDelay'].map((f) => valueOf(page, f)))).toEqual(['50', '3', '30s', '3s', '5s']);
+    expect(
+      await Promise.all(
+        ['totalTarget', 'rounds', 'timeLimit', 'endRoundDelay', 'endGameDelay'].map((f) => valueOf(page, f)),
+      ),
+    ).toEqual(['50', '3', '30s', '3s', '5s']);
     expect(await row(page, 'skippingAllowed').innerText()).toContain('Skipping is allowed');
     expect(await row(page, 'defaultDice').innerText()).toContain('Default Dice');
     expect(await page.getByTestId('dice-preview').locator('[data-role="preview-die"]').count()).toBe(6);
-    expect(await page.getByTestId('dice-preview').locator('[data-role="preview-badge"]').innerText()).toBe('+4');
+    expect(await page.getByTestId('dice-preview').locator('[data-role="preview-badge"]').innerText()).toBe(
+      '+4',
+    );
     await page.screenshot({ path: 'test-results/game-settings-section.png' });
 
     await page.getByRole('button', { name: 'Increase Target Score' }).click();
@@ -40,8 +50,18 @@ describe('game settings section', () => {
     await row(page, 'skippingAllowed').locator('ion-toggle').click();
     await expect.poll(() => row(page, 'skippingAllowed').innerText()).toContain('Skipping is not allowed');
     const afterRows = await changes(page);
-    expect(afterRows.at(-1)).toMatchObject({ totalTarget: 55, rounds: 1, skippingAllowed: false, timeLimit: 30 });
-    expect(await page.evaluate(() => window.harness.haptics)).toEqual(['selection', 'selection', 'selection', 'selection']);
+    expect(afterRows.at(-1)).toMatchObject({
+      totalTarget: 55,
+      rounds: 1,
+      skippingAllowed: false,
+      timeLimit: 30,
+    });
+    expect(await page.evaluate(() => window.harness.haptics)).toEqual([
+      'selection',
+      'selection',
+      'selection',
+      'selection',
+    ]);
 
     // Open the editor, take one d4 away and add a d20; save.
     await row(page, 'defaultDice').click();
@@ -67,7 +87,13 @@ describe('game settings section', () => {
     // The rows changed before the editor opened and the update that came meanwhile are kept.
     expect(saved).toMatchObject({ totalTarget: 120, rounds: 1, skippingAllowed: false });
     expect((await changes(page)).length).toBe(afterRows.length + 1);
-    expect(await page.evaluate(() => window.harness.haptics.slice(4))).toEqual(['selection', 'selection', 'selection', 'selection', 'medium']);
+    expect(await page.evaluate(() => window.harness.haptics.slice(4))).toEqual([
+      'selection',
+      'selection',
+      'selection',
+      'selection',
+      'medium',
+    ]);
     expect(errors).toEqual([]);
   });
 
@@ -84,7 +110,14 @@ describe('game settings section', () => {
   it('refuses to save a set without dice', async () => {
     const { page } = await openView(browser, 'view=settings&section=game');
     await row(page, 'defaultDice').click();
-    for (const [sides, n] of [[4, 3], [6, 2], [8, 2], [10, 1], [12, 1], [20, 1]]) {
+    for (const [sides, n] of [
+      [4, 3],
+      [6, 2],
+      [8, 2],
+      [10, 1],
+      [12, 1],
+      [20, 1],
+    ]) {
       for (let i = 0; i < n; i++) await page.getByRole('button', { name: `Fewer d${sides}` }).click();
     }
     expect(await page.getByRole('button', { name: 'Fewer d4' }).isDisabled()).toBe(true);
@@ -114,8 +147,18 @@ describe('room settings section', () => {
     await expect.poll(() => row(page, 'maxBots').innerText()).toContain('Bots disabled');
     expect(await valueOf(page, 'maxBots')).toBe('1/4');
     expect(await page.getByRole('button', { name: 'Increase Bot Limit' }).isDisabled()).toBe(false);
-    expect((await changes(page)).at(-1)).toEqual({ maxPlayers: 9, privacyMode: 'open', allowBots: false, maxBots: 4, autoStartCountdown: false });
-    expect(await page.evaluate(() => window.harness.haptics)).toEqual(['selection', 'selection', 'selection']);
+    expect((await changes(page)).at(-1)).toEqual({
+      maxPlayers: 9,
+      privacyMode: 'open',
+      allowBots: false,
+      maxBots: 4,
+      autoStartCountdown: false,
+    });
+    expect(await page.evaluate(() => window.harness.haptics)).toEqual([
+      'selection',
+      'selection',
+      'selection',
+    ]);
     await page.screenshot({ path: 'test-results/room-settings-section.png' });
     expect(errors).toEqual([]);
   });

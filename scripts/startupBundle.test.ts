@@ -2,9 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { startupFiles, type Manifest } from './startupBundle';
 
 const manifest: Manifest = {
-  'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_react.js'], dynamicImports: ['src/screens/Home.tsx', 'src/screens/Game.tsx'] },
+  'index.html': {
+    file: 'assets/index.js',
+    isEntry: true,
+    imports: ['_react.js'],
+    dynamicImports: ['src/screens/Home.tsx', 'src/screens/Game.tsx'],
+  },
   '_react.js': { file: 'assets/react.js' },
-  'src/screens/Home.tsx': { file: 'assets/Home.js', imports: ['_react.js', '_ui.js'], dynamicImports: ['src/Menu.tsx'] },
+  'src/screens/Home.tsx': {
+    file: 'assets/Home.js',
+    imports: ['_react.js', '_ui.js'],
+    dynamicImports: ['src/Menu.tsx'],
+  },
   '_ui.js': { file: 'assets/ui.js', imports: ['_style.css'] },
   '_style.css': { file: 'assets/style.css' },
   'src/Menu.tsx': { file: 'assets/Menu.js' },

@@ -55,7 +55,9 @@ function StartupFailed({ message }: { message: string }) {
 
 async function start(): Promise<void> {
   // the first screen loads while the services start, so its first render does not wait for it
-  const firstScreen = screenFor(startPath()).preload().catch(() => {});
+  const firstScreen = screenFor(startPath())
+    .preload()
+    .catch(() => {});
   try {
     await setupServiceLocator();
     await firstScreen;

@@ -14,7 +14,11 @@ const at = new Date(2026, 11, 21, 17, 19, 45);
 /** One die of the standard kind with that many sides, rolled to the given faces. */
 export function roll(sides: number, ...faces: number[]): DiceRoll {
   const kind = DiceType.standardDice.find((d) => d.sides === sides) ?? new DiceType(sides, 1);
-  return new DiceRoll(kind, faces, faces.reduce((a, b) => a + b, 0));
+  return new DiceRoll(
+    kind,
+    faces,
+    faces.reduce((a, b) => a + b, 0),
+  );
 }
 
 export function throwOf(round: number, target: number, ...rolls: DiceRoll[]): DiceThrow {
@@ -25,7 +29,11 @@ export function skip(round: number, target: number): DiceThrow {
   return throwOf(round, target);
 }
 
-export function player(id: string, throws: DiceThrow[] = [], options: { eliminated?: boolean } = {}): GamePlayer {
+export function player(
+  id: string,
+  throws: DiceThrow[] = [],
+  options: { eliminated?: boolean } = {},
+): GamePlayer {
   const p = new GamePlayer({ id, displayName: id, isBot: id.startsWith('bot') });
   throws.forEach((t) => p.addThrow(t));
   p.isEliminated = options.eliminated ?? false;

@@ -17,7 +17,11 @@ function merge(holder: RoomCubit, event: RoomUpdateEvent, meId: string): void {
   lobbyControl.merged++;
 }
 
-export function followRoom(connection: WebSocketService, holder: RoomCubit, meId: () => string): Subscription {
+export function followRoom(
+  connection: WebSocketService,
+  holder: RoomCubit,
+  meId: () => string,
+): Subscription {
   return connection.eventStream.subscribe((event) => {
     if (event instanceof RoomUpdateEvent && event.code === holder.roomCode && !lobbyControl.holdMerges) {
       merge(holder, event, meId());

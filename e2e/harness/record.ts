@@ -16,7 +16,13 @@ declare global {
   }
 }
 
-export const record: HarnessRecord = { haptics: [], rollsCompleted: [], refusedPops: 0, modalDismissed: 0, extra: {} };
+export const record: HarnessRecord = {
+  haptics: [],
+  rollsCompleted: [],
+  refusedPops: 0,
+  modalDismissed: 0,
+  extra: {},
+};
 window.harness = record;
 
 export const query = new URLSearchParams(location.search);

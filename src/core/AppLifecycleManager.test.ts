@@ -74,7 +74,11 @@ describe('AppLifecycleManager', () => {
     ['the lobby', { path: '/lobby' }, '[AppLifecycleManager] User is on room/lobby screen'],
     ['a running game', { phase: GamePhase.roundEnding }, '[AppLifecycleManager] User has active game state'],
     ['a current room', { room: 'AB12' }, '[AppLifecycleManager] User is in room: AB12'],
-    ['a failing check', { failPath: true }, '[AppLifecycleManager] Error checking user active state: no router'],
+    [
+      'a failing check',
+      { failPath: true },
+      '[AppLifecycleManager] Error checking user active state: no router',
+    ],
   ])('keeps the link on %s, and the return does nothing', (_name, world, reason) => {
     const t = setUp(world);
     t.background();

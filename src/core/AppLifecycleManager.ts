@@ -2,7 +2,11 @@
 // with the same name when the app comes back.
 import type { ConnectionStatus } from '../models/ConnectionStatus';
 import { GamePhase } from '../models/GamePhase';
-import { observeAppLifecycle, type AppLifecycleListener, type AppLifecycleState } from '../platform/appLifecycle';
+import {
+  observeAppLifecycle,
+  type AppLifecycleListener,
+  type AppLifecycleState,
+} from '../platform/appLifecycle';
 import { logger, type LogService } from '../foundation/LogService';
 import { errorMessage } from '../utils/errorDetails';
 

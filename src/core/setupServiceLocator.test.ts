@@ -29,7 +29,12 @@ async function start(prepare: (storage: StorageService) => Promise<unknown> = as
     locator,
     log,
     storage: () => new StorageService(log, store),
-    webSocket: () => new WebSocketService({ channelFactory: channels.create, userHolder: () => locator.get(UserCubit), log }),
+    webSocket: () =>
+      new WebSocketService({
+        channelFactory: channels.create,
+        userHolder: () => locator.get(UserCubit),
+        log,
+      }),
     multiplayerGameService: () => games,
   });
   cleanups.push(() => {
@@ -44,7 +49,10 @@ describe('setupServiceLocator', () => {
     const { locator, log, channels } = await start();
     expect(locator.get(UserCubit).state.user.id).toBe(User.demo.id);
     expect(log.logs.map((e) => e.message)).toEqual(
-      expect.arrayContaining(['Checking for existing user data', 'No existing data found, creating demo user']),
+      expect.arrayContaining([
+        'Checking for existing user data',
+        'No existing data found, creating demo user',
+      ]),
     );
     expect(channels.channels).toHaveLength(0);
     expect(locator.isRegistered(ConnectionCubit)).toBe(true);
@@ -70,7 +78,9 @@ describe('setupServiceLocator', () => {
     void locator.get(WebSocketService).connect();
     channels.last.open();
     const room = new RoomState({ code: 'AB12', mode: RoomMode.online });
-    channels.last.receiveJson(new GameStartedEvent({ roomState: room.toJson(), message: 'Game started' }).toJson());
+    channels.last.receiveJson(
+      new GameStartedEvent({ roomState: room.toJson(), message: 'Game started' }).toJson(),
+    );
     await vi.waitFor(() => expect(requests).toHaveLength(1));
   });
 });

@@ -342,7 +342,7 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
           {
             operationId: id,
             userId: result.userId,
-            },
+          },
         );
         this.addLog(`Successfully re-authenticated as: ${username}`);
         this.publishLoggedIn(result);

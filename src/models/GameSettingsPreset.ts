@@ -20,7 +20,12 @@ export class GameSettingsPreset {
 
   /** A copy with the given values; the id never changes. */
   copyWith(changes: GameSettingsPresetChanges): GameSettingsPreset {
-    return new GameSettingsPreset(this.id, changes.name ?? this.name, changes.settings ?? this.settings, changes.isActive ?? this.isActive);
+    return new GameSettingsPreset(
+      this.id,
+      changes.name ?? this.name,
+      changes.settings ?? this.settings,
+      changes.isActive ?? this.isActive,
+    );
   }
 
   equals(other: unknown): boolean {

@@ -54,6 +54,12 @@ export class ServerPreset {
 
   static fromJson(json: unknown): ServerPreset {
     const o = asObject(json, 'serverPreset');
-    return new ServerPreset(reqString(o, 'id'), reqString(o, 'name'), reqString(o, 'host'), optInt(o, 'port'), optBool(o, 'isActive') ?? false);
+    return new ServerPreset(
+      reqString(o, 'id'),
+      reqString(o, 'name'),
+      reqString(o, 'host'),
+      optInt(o, 'port'),
+      optBool(o, 'isActive') ?? false,
+    );
   }
 }

@@ -6,7 +6,9 @@ import { ServerPreset } from './ServerPreset';
 describe('ServerPreset', () => {
   it('writes its keys in order with a missing port as null, builds its URL, and reads itself back', () => {
     const bare = new ServerPreset('1', 'Lab', 'lab.host', null, true);
-    expect(JSON.stringify(bare.toJson())).toBe('{"id":"1","name":"Lab","host":"lab.host","port":null,"isActive":true}');
+    expect(JSON.stringify(bare.toJson())).toBe(
+      '{"id":"1","name":"Lab","host":"lab.host","port":null,"isActive":true}',
+    );
     expect(bare.fullUrl).toBe('ws://lab.host/ws');
     expect(bare.copyWith({ port: 9000 }).fullUrl).toBe('ws://lab.host:9000/ws');
     expect(bare.copyWith({ port: 9000 }).copyWith({ name: 'X' }).port).toBe(9000);
@@ -28,7 +30,12 @@ describe('ServerPreset', () => {
 
 describe('GameSettingsPreset', () => {
   it('writes its keys in order and reads itself back, "settings" with the settings defaults', () => {
-    const preset = new GameSettingsPreset('quick', 'Quick Game', GameSettings.defaultSettings.copyWith({ rounds: 2 }), false);
+    const preset = new GameSettingsPreset(
+      'quick',
+      'Quick Game',
+      GameSettings.defaultSettings.copyWith({ rounds: 2 }),
+      false,
+    );
     expect(Object.keys(preset.toJson())).toEqual(['id', 'name', 'settings', 'isActive']);
     expect(GameSettingsPreset.fromJson(JSON.parse(JSON.stringify(preset.toJson())))).toEqual(preset);
     expect(GameSettingsPreset.fromJson({ id: 'a', name: 'A', settings: {}, isActive: null })).toEqual(
@@ -36,10 +43,12 @@ describe('GameSettingsPreset', () => {
     );
   });
 
-  it.each([[{ id: 'a', name: 'A' }], [{ id: 'a', name: 'A', settings: [] }], [{ id: 'a', name: 2, settings: {} }], [{ id: 'a', name: 'A', settings: {}, isActive: 1 }]])(
-    'refuses %j',
-    (json) => {
-      expect(() => GameSettingsPreset.fromJson(json)).toThrow();
-    },
-  );
+  it.each([
+    [{ id: 'a', name: 'A' }],
+    [{ id: 'a', name: 'A', settings: [] }],
+    [{ id: 'a', name: 2, settings: {} }],
+    [{ id: 'a', name: 'A', settings: {}, isActive: 1 }],
+  ])('refuses %j', (json) => {
+    expect(() => GameSettingsPreset.fromJson(json)).toThrow();
+  });
 });

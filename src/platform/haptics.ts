@@ -15,7 +15,8 @@ export interface HapticsBackend {
  */
 function vibrationBlocked(): boolean {
   if (typeof navigator === 'undefined' || Capacitor.isNativePlatform()) return false;
-  const activation = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } }).userActivation;
+  const activation = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } })
+    .userActivation;
   return activation !== undefined && !activation.hasBeenActive;
 }
 
@@ -29,7 +30,8 @@ const capacitorBackend: HapticsBackend = {
       await Haptics.selectionEnd();
       return;
     }
-    const style = kind === 'light' ? ImpactStyle.Light : kind === 'medium' ? ImpactStyle.Medium : ImpactStyle.Heavy;
+    const style =
+      kind === 'light' ? ImpactStyle.Light : kind === 'medium' ? ImpactStyle.Medium : ImpactStyle.Heavy;
     await Haptics.impact({ style });
   },
 };

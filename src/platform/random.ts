@@ -9,7 +9,8 @@ export interface RandomSource {
 
 class UnseededRandom implements RandomSource {
   nextInt(n: number): number {
-    if (!Number.isSafeInteger(n) || n <= 0) throw new RangeError(`nextInt needs a positive integer, got ${n}`);
+    if (!Number.isSafeInteger(n) || n <= 0)
+      throw new RangeError(`nextInt needs a positive integer, got ${n}`);
     return Math.floor(Math.random() * n);
   }
 
@@ -37,7 +38,8 @@ export class SeededRandom implements RandomSource {
   }
 
   nextInt(n: number): number {
-    if (!Number.isSafeInteger(n) || n <= 0) throw new RangeError(`nextInt needs a positive integer, got ${n}`);
+    if (!Number.isSafeInteger(n) || n <= 0)
+      throw new RangeError(`nextInt needs a positive integer, got ${n}`);
     return Math.floor(this.nextDouble() * n);
   }
 }

@@ -16,7 +16,17 @@ function ErrorFrame({ children }: { children: React.ReactNode }) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center' }}>
+        <div
+          style={{
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            padding: 24,
+            textAlign: 'center',
+          }}
+        >
           {children}
         </div>
       </IonContent>
@@ -38,7 +48,11 @@ export function NotFoundPage({ location }: { location: string }) {
   const history = useHistory();
   return (
     <ErrorFrame>
-      <IonIcon icon={icons.warning} style={{ fontSize: 64, color: css(systemColors.red) }} aria-hidden="true" />
+      <IonIcon
+        icon={icons.warning}
+        style={{ fontSize: 64, color: css(systemColors.red) }}
+        aria-hidden="true"
+      />
       <div style={{ height: 16 }} />
       <h1 style={{ margin: 0, fontSize: 24, fontWeight: 600 }}>Page Not Found</h1>
       <div style={{ height: 8 }} />
@@ -49,7 +63,15 @@ export function NotFoundPage({ location }: { location: string }) {
       <button
         type="button"
         onClick={() => whenScreenLoaded('/', () => history.replace('/'))}
-        style={{ border: 'none', borderRadius: 12, padding: '12px 24px', fontSize: 17, fontWeight: 600, background: css(systemColors.blue), color: '#fff' }}
+        style={{
+          border: 'none',
+          borderRadius: 12,
+          padding: '12px 24px',
+          fontSize: 17,
+          fontWeight: 600,
+          background: css(systemColors.blue),
+          color: '#fff',
+        }}
       >
         Go Home
       </button>

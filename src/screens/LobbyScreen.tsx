@@ -43,7 +43,11 @@ async function defaultSettings(roomCode: string): Promise<GameSettings | null> {
     });
     return settings;
   } catch (error) {
-    logger.error('[LobbyScreen] Failed to load default settings, creating room without them', error, stackOf(error));
+    logger.error(
+      '[LobbyScreen] Failed to load default settings, creating room without them',
+      error,
+      stackOf(error),
+    );
     return null;
   }
 }
@@ -166,7 +170,12 @@ export default function LobbyScreen({ roomCode, onOpenGame, onExit }: LobbyScree
 
   return (
     <>
-      <RoomScreen roomCode={roomCubit.state.code} roomCubit={roomCubit} onOpenGame={onOpenGame} onExit={onExit} />
+      <RoomScreen
+        roomCode={roomCubit.state.code}
+        roomCubit={roomCubit}
+        onOpenGame={onOpenGame}
+        onExit={onExit}
+      />
       <BotErrorToast header={JOIN_FAILED_TITLE} message={joinError} onClosed={() => setJoinError(null)} />
     </>
   );

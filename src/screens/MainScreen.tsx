@@ -230,7 +230,11 @@ export default function MainScreen() {
             backgroundRepeat: 'no-repeat, repeat-y',
           }}
         >
-          <TopBar onSettingsOpened={coverWithSheet} onSettingsClosed={sheetClosed} firstConnectDue={firstConnectDue} />
+          <TopBar
+            onSettingsOpened={coverWithSheet}
+            onSettingsClosed={sheetClosed}
+            firstConnectDue={firstConnectDue}
+          />
           <div style={{ flex: 1 }} />
           <button
             type="button"

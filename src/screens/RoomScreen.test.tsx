@@ -68,7 +68,9 @@ beforeEach(() => {
   opened = [];
   sl.registerSingleton(WebSocketService, connection as unknown as WebSocketService);
   sl.registerSingleton(MultiplayerGameService, games as unknown as MultiplayerGameService);
-  sl.registerSingleton(StorageService, { loadDefaultGameSettings: async () => null } as unknown as StorageService);
+  sl.registerSingleton(StorageService, {
+    loadDefaultGameSettings: async () => null,
+  } as unknown as StorageService);
   restoreUser = setLocalUserProvider(() => me);
   previousHaptics = setHapticsBackend({ perform: async () => undefined });
 });
@@ -116,25 +118,30 @@ describe('starting a game from the room', () => {
   it.each([
     ['authenticated', true, ['initialize', 'host LINK']],
     ['connected', false, ['initialize', 'client LINK']],
-  ] as const)('with the link %s, the host flag %s goes through the multiplayer service and opens nothing', async (status, host, calls) => {
-    connection.connectionStatus = status;
-    const { view, holder } = await onlineRoom('LINK');
-    holder.updatePlayers([roomMember('me', { host: true, ready: true })]);
-    await act(async () => undefined);
-    if (!host) {
-      // the user's id changed since the button was drawn
-      const button = view.getByText('Start Game');
-      restoreUser();
-      restoreUser = setLocalUserProvider(() => new User({ id: 'me2', username: 'me', email: 'me@example.com', elo: 1 }));
-      fireEvent.click(button);
-    } else {
-      fireEvent.click(view.getByText('Start Game'));
-    }
-    await act(async () => undefined);
-    expect(games.calls).toEqual(calls);
-    expect(opened).toEqual([]);
-    expect(holder.state.gameState.phase).toBe(GamePhase.starting);
-  });
+  ] as const)(
+    'with the link %s, the host flag %s goes through the multiplayer service and opens nothing',
+    async (status, host, calls) => {
+      connection.connectionStatus = status;
+      const { view, holder } = await onlineRoom('LINK');
+      holder.updatePlayers([roomMember('me', { host: true, ready: true })]);
+      await act(async () => undefined);
+      if (!host) {
+        // the user's id changed since the button was drawn
+        const button = view.getByText('Start Game');
+        restoreUser();
+        restoreUser = setLocalUserProvider(
+          () => new User({ id: 'me2', username: 'me', email: 'me@example.com', elo: 1 }),
+        );
+        fireEvent.click(button);
+      } else {
+        fireEvent.click(view.getByText('Start Game'));
+      }
+      await act(async () => undefined);
+      expect(games.calls).toEqual(calls);
+      expect(opened).toEqual([]);
+      expect(holder.state.gameState.phase).toBe(GamePhase.starting);
+    },
+  );
 });
 
 describe('a second "Start Game"', () => {
@@ -166,8 +173,12 @@ describe('room screen', () => {
     holder.addBots([roomBot('<img src=x onerror=alert(1)>')]);
     await holder.updateRoomSettings(holder.state.settings.copyWith({ maxPlayers: 2 }));
     await act(async () => undefined);
-    expect(errors).toHaveBeenCalledWith('RoomScreen error: Cannot reduce max players below current participant count');
-    expect(view.getAllByTestId('card-name').map((el) => el.textContent)).toContain('<img src=x onerror=alert(1)>');
+    expect(errors).toHaveBeenCalledWith(
+      'RoomScreen error: Cannot reduce max players below current participant count',
+    );
+    expect(view.getAllByTestId('card-name').map((el) => el.textContent)).toContain(
+      '<img src=x onerror=alert(1)>',
+    );
     expect(view.container.querySelector('img')).toBeNull();
   });
 

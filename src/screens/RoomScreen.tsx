@@ -84,7 +84,13 @@ export function RoomScreen({ roomCode, roomCubit: given, onOpenGame, onExit }: R
       {roomCubit === null ? (
         <Centered />
       ) : (
-        <RoomView roomCode={roomCode} roomCubit={roomCubit} onOpenGame={onOpenGame} onExit={onExit} mounted={mounted} />
+        <RoomView
+          roomCode={roomCode}
+          roomCubit={roomCubit}
+          onOpenGame={onOpenGame}
+          onExit={onExit}
+          mounted={mounted}
+        />
       )}
     </IonPage>
   );
@@ -137,8 +143,11 @@ function RoomView({ roomCode, roomCubit, onOpenGame, onExit, mounted }: RoomView
       setSheet(next);
       setSheetOpen(true);
     });
-  const showRoomSettingsModal = (showRoomCode: boolean, showRoomSettings: boolean, showGameSettings: boolean) =>
-    openSheet({ kind: 'settings', showRoomCode, showRoomSettings, showGameSettings });
+  const showRoomSettingsModal = (
+    showRoomCode: boolean,
+    showRoomSettings: boolean,
+    showGameSettings: boolean,
+  ) => openSheet({ kind: 'settings', showRoomCode, showRoomSettings, showGameSettings });
   const openRoomSheet = () => showRoomSettingsModal(true, true, false);
   const openGameSheet = () => showRoomSettingsModal(false, false, true);
 
@@ -193,7 +202,8 @@ function RoomView({ roomCode, roomCubit, onOpenGame, onExit, mounted }: RoomView
   };
 
   const onBotAdded = useCallback(
-    (name: string, difficulty: BotDifficulty, emoji: string | null) => void roomCubit.addBot(difficulty, emoji, name),
+    (name: string, difficulty: BotDifficulty, emoji: string | null) =>
+      void roomCubit.addBot(difficulty, emoji, name),
     [roomCubit],
   );
 
@@ -204,7 +214,8 @@ function RoomView({ roomCode, roomCubit, onOpenGame, onExit, mounted }: RoomView
         style={{
           position: 'absolute',
           inset: 0,
-          padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+          padding:
+            'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
           background: '#000',
         }}
       >
@@ -246,7 +257,15 @@ function RoomView({ roomCode, roomCubit, onOpenGame, onExit, mounted }: RoomView
                 />
               </div>
               <div style={{ flex: '1 1 0', minHeight: 0 }} />
-              <div style={{ flex: '7 1 0', minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+              <div
+                style={{
+                  flex: '7 1 0',
+                  minHeight: 0,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  justifyContent: 'flex-end',
+                }}
+              >
                 <ParticipantsSection
                   roomState={state}
                   onToggleReady={(id) => void roomCubit.togglePlayerReady(id)}

@@ -14,7 +14,12 @@ import { errorMessage } from '../utils/errorDetails';
 export type RoomUpdatePlan = RoomUpdateMerge;
 
 /** Server error codes of bot operations, which the room shows in a toast. */
-export const BOT_ERROR_CODES: ReadonlySet<string> = new Set(['NOT_HOST', 'BOT_LIMIT_EXCEEDED', 'BOTS_NOT_ALLOWED', 'BOT_NOT_FOUND']);
+export const BOT_ERROR_CODES: ReadonlySet<string> = new Set([
+  'NOT_HOST',
+  'BOT_LIMIT_EXCEEDED',
+  'BOTS_NOT_ALLOWED',
+  'BOT_NOT_FOUND',
+]);
 
 const idOf = (o: JsonObject): string | null => (typeof o.id === 'string' ? o.id : null);
 const has = (o: JsonObject, key: string) => o[key] !== undefined && o[key] !== null;
@@ -28,8 +33,16 @@ export function planRoomUpdate(
 ): RoomUpdatePlan | null {
   const roomSettingsJson = event.settings.roomSettings;
   const gameSettingsJson = event.settings.gameSettings;
-  if (roomSettingsJson === undefined || roomSettingsJson === null || gameSettingsJson === undefined || gameSettingsJson === null) {
-    log.error('[_handleRoomUpdate] settings json is null', { roomSettings: roomSettingsJson ?? null, gameSettings: gameSettingsJson ?? null });
+  if (
+    roomSettingsJson === undefined ||
+    roomSettingsJson === null ||
+    gameSettingsJson === undefined ||
+    gameSettingsJson === null
+  ) {
+    log.error('[_handleRoomUpdate] settings json is null', {
+      roomSettings: roomSettingsJson ?? null,
+      gameSettings: gameSettingsJson ?? null,
+    });
     return null;
   }
   const settings = RoomSettings.fromJson(roomSettingsJson);
@@ -73,7 +86,8 @@ export function planRoomUpdate(
   log.info(`[_handleRoomUpdate] 🤖 Processing ${bots.length} bots from server`);
   for (const bot of bots) {
     log.info(`[_handleRoomUpdate] 📋 Bot data received: ${JSON.stringify(bot)}`);
-    if (bot.emoji === undefined || bot.emoji === null) log.warning(`[_handleRoomUpdate] ❌ Bot missing emoji: ${String(bot.name)}`);
+    if (bot.emoji === undefined || bot.emoji === null)
+      log.warning(`[_handleRoomUpdate] ❌ Bot missing emoji: ${String(bot.name)}`);
     else log.info(`[_handleRoomUpdate] ✅ Bot has emoji: ${String(bot.name)} -> ${String(bot.emoji)}`);
   }
   const knownBots = new Set(state.bots.map((b) => b.id));
@@ -95,7 +109,16 @@ export function planRoomUpdate(
     }
   }
   const gameRunning = event.state === 'playing';
-  return { settings, gameSettings, newPlayers, knownPlayers, gonePlayerIds, newBots, goneBotIds, gameRunning };
+  return {
+    settings,
+    gameSettings,
+    newPlayers,
+    knownPlayers,
+    gonePlayerIds,
+    newBots,
+    goneBotIds,
+    gameRunning,
+  };
 }
 
 /** Applies a plan to the holder in its fixed order; a closed holder is left alone. */

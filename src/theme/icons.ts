@@ -75,11 +75,36 @@ import wifiOutline from 'ionicons/svg/wifi-outline.svg?no-inline';
 
 const pipSpots: Record<number, ReadonlyArray<readonly [number, number]>> = {
   1: [[256, 256]],
-  2: [[176, 176], [336, 336]],
-  3: [[176, 176], [256, 256], [336, 336]],
-  4: [[176, 176], [336, 176], [176, 336], [336, 336]],
-  5: [[176, 176], [336, 176], [256, 256], [176, 336], [336, 336]],
-  6: [[176, 160], [336, 160], [176, 256], [336, 256], [176, 352], [336, 352]],
+  2: [
+    [176, 176],
+    [336, 336],
+  ],
+  3: [
+    [176, 176],
+    [256, 256],
+    [336, 336],
+  ],
+  4: [
+    [176, 176],
+    [336, 176],
+    [176, 336],
+    [336, 336],
+  ],
+  5: [
+    [176, 176],
+    [336, 176],
+    [256, 256],
+    [176, 336],
+    [336, 336],
+  ],
+  6: [
+    [176, 160],
+    [336, 160],
+    [176, 256],
+    [336, 256],
+    [176, 352],
+    [336, 352],
+  ],
 };
 
 /** An outline die face with n pips, drawn like the rest of the outline set. */
@@ -102,7 +127,12 @@ const wifiArcs =
   "stroke='currentColor' stroke-width='32' stroke-linecap='round' stroke-linejoin='round' fill='none'/>";
 
 function wifiWith(mark: string): string {
-  return "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>" + wifiArcs + mark + '</svg>';
+  return (
+    "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>" +
+    wifiArcs +
+    mark +
+    '</svg>'
+  );
 }
 
 export const icons = {
@@ -203,7 +233,9 @@ export const icons = {
   wifiAlert: wifiWith(
     "<path d='M472 120v150' stroke='currentColor' stroke-width='40' stroke-linecap='round' fill='none'/><circle cx='472' cy='340' r='24' fill='currentColor'/>",
   ),
-  wifiOff: wifiWith("<path d='M72 72l368 368' stroke='currentColor' stroke-width='36' stroke-linecap='round' fill='none'/>"),
+  wifiOff: wifiWith(
+    "<path d='M72 72l368 368' stroke='currentColor' stroke-width='36' stroke-linecap='round' fill='none'/>",
+  ),
   profile: personCircleOutline,
   howToPlay: bookOutline,
   learn: schoolOutline,

@@ -23,7 +23,11 @@ export class RenderErrorBoundary extends Component<{ children: ReactNode }, Stat
       <div role="alert" style={{ padding: 24, fontFamily: 'system-ui, sans-serif' }}>
         <h1 style={{ fontSize: 22 }}>Something went wrong</h1>
         <p>The screen could not be shown.</p>
-        <button type="button" onClick={() => this.setState({ error: null })} style={{ fontSize: 17, padding: '10px 20px' }}>
+        <button
+          type="button"
+          onClick={() => this.setState({ error: null })}
+          style={{ fontSize: 17, padding: '10px 20px' }}
+        >
           Try again
         </button>
       </div>

@@ -7,9 +7,19 @@ describe('ErrorHandling', () => {
     ['the word in any case', 'Lost Connection to server', null, true],
     ['a socket exception', 'SocketException: broken pipe', null, true],
     ['a handshake', 'TLS HANDSHAKE failed', null, true],
-    ['a range error whose stack names a WebSocket frame', 'RangeError: offset out of range', 'at WebSocketService.onFrame', true],
+    [
+      'a range error whose stack names a WebSocket frame',
+      'RangeError: offset out of range',
+      'at WebSocketService.onFrame',
+      true,
+    ],
     ['network unreachable', 'Network unreachable', '', true],
-    ['any text with "connection", even a bug', 'TypeError: x is undefined', 'at ConnectionCubit.connect', true],
+    [
+      'any text with "connection", even a bug',
+      'TypeError: x is undefined',
+      'at ConnectionCubit.connect',
+      true,
+    ],
     ['a plain bug', 'TypeError: x is undefined', 'at RoomCard.render', false],
     ['no text at all', null, null, false],
   ])('%s', (_name, error, stack, related) => {
@@ -27,7 +37,9 @@ describe('ErrorHandling', () => {
       ['fatal', '[Main/Zone] Unhandled zone error'],
       ['warning', '[Main/Zone] WebSocket error caught in main zone'],
     ]);
-    expect(JSON.stringify(log.logs[0].object)).toContain('WebSocket closed before the connection was established');
+    expect(JSON.stringify(log.logs[0].object)).toContain(
+      'WebSocket closed before the connection was established',
+    );
   });
 
   it('the installed filter hands every uncaught failure to the classification', () => {

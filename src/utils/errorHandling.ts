@@ -36,7 +36,10 @@ export const ErrorHandling = {
     const text = textOf(error);
     const stack = stackOf(error);
     if (ErrorHandling._isWebSocketRelatedError(text, stack)) {
-      log.warning('[Main/Zone] WebSocket error caught in main zone', { error: text, stackTrace: stack ?? '' });
+      log.warning('[Main/Zone] WebSocket error caught in main zone', {
+        error: text,
+        stackTrace: stack ?? '',
+      });
       return true;
     }
     log.fatal('[Main/Zone] Unhandled zone error', text, stack);
@@ -48,7 +51,10 @@ export const ErrorHandling = {
     const text = textOf(error);
     const stack = stackOf(error) ?? componentStack;
     if (ErrorHandling._isWebSocketRelatedError(text, stack)) {
-      log.warning('[Main/Zone] WebSocket error caught while rendering', { error: text, stackTrace: stack ?? '' });
+      log.warning('[Main/Zone] WebSocket error caught while rendering', {
+        error: text,
+        stackTrace: stack ?? '',
+      });
     } else {
       log.fatal('[Main/Zone] Render error', text, stack);
     }

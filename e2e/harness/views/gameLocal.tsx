@@ -72,10 +72,13 @@ function watchAfterLeave(): void {
   const subscription = engine?.stream.subscribe(() => states++);
   setTimeout(() => {
     subscription?.unsubscribe();
-    report.afterLeave = { states, liveIntervals: timers.liveIntervals(), engineClosed: engine?.isClosed ?? false };
+    report.afterLeave = {
+      states,
+      liveIntervals: timers.liveIntervals(),
+      engineClosed: engine?.isClosed ?? false,
+    };
   }, 1500);
 }
-
 
 const firstRoom = startFromRoom();
 
@@ -99,7 +102,9 @@ export default function GameLocal() {
           </Suspense>
         ) : (
           <div data-testid="room-panel" style={{ padding: 40 }}>
-            <p data-testid="room-ready">{holder.state.players.every((p) => !p.isReady) ? 'Nobody ready' : 'Ready'}</p>
+            <p data-testid="room-ready">
+              {holder.state.players.every((p) => !p.isReady) ? 'Nobody ready' : 'Ready'}
+            </p>
             <button type="button" onClick={() => setRoom(startFromRoom())}>
               Start Game
             </button>

@@ -5,7 +5,12 @@ import { IonApp } from '@ionic/react';
 import { Suspense, useEffect, useState } from 'react';
 import { OverlayHost } from '../../../src/components/overlay/OverlayRoot';
 import { roomRegistry } from '../../../src/core/roomRegistry';
-import { connectionCubit, multiplayerGameService, setupServiceLocator, webSocketService } from '../../../src/core/setupServiceLocator';
+import {
+  connectionCubit,
+  multiplayerGameService,
+  setupServiceLocator,
+  webSocketService,
+} from '../../../src/core/setupServiceLocator';
 import { sl } from '../../../src/core/ServiceLocator';
 import { GameCubit } from '../../../src/cubits/GameCubit';
 import { useCubit } from '../../../src/cubits/useCubit';
@@ -37,7 +42,13 @@ interface OnlineReport {
   userId: string | null;
   gameScreens: number;
 }
-const report: OnlineReport = { game: null, announcedRound: -1, status: 'starting', userId: null, gameScreens: 0 };
+const report: OnlineReport = {
+  game: null,
+  announcedRound: -1,
+  status: 'starting',
+  userId: null,
+  gameScreens: 0,
+};
 record.extra.online = report;
 
 await setupServiceLocator({
@@ -59,7 +70,8 @@ const holder = roomRegistry.getRoomCubit(code);
 
 async function enterRoom(): Promise<void> {
   await connectionCubit().connect(name);
-  if (connectionCubit().state.status !== 'connected') throw new Error(`login failed: ${connectionCubit().state.errorMessage}`);
+  if (connectionCubit().state.status !== 'connected')
+    throw new Error(`login failed: ${connectionCubit().state.errorMessage}`);
   report.userId = users.state.user.id;
   holder.setMode();
   webSocketService().eventStream.subscribe((event) => mergeRoomUpdate(holder, event, users.state.user.id));
@@ -71,7 +83,10 @@ async function enterRoom(): Promise<void> {
 
 webSocketService().eventStream.subscribe((event) => {
   if (event instanceof RemoteGameStartEvent) report.announcedRound = -1;
-  if (event instanceof RoundUpdateEvent && (event.phase === GamePhase.roundActive || event.phase === GamePhase.tieBreaker)) {
+  if (
+    event instanceof RoundUpdateEvent &&
+    (event.phase === GamePhase.roundActive || event.phase === GamePhase.tieBreaker)
+  ) {
     report.announcedRound = event.round;
   }
 });
@@ -84,7 +99,9 @@ function RoomPanel({ room }: { room: RoomState }) {
   const me = room.players.find((p) => p.user.id === users.state.user.id);
   return (
     <div data-testid="room-panel" style={{ padding: 24, fontFamily: 'sans-serif' }}>
-      <p data-testid="room-members">{room.players.map((p) => `${p.user.displayName}${p.isReady ? ' ✓' : ''}`).join(', ')}</p>
+      <p data-testid="room-members">
+        {room.players.map((p) => `${p.user.displayName}${p.isReady ? ' ✓' : ''}`).join(', ')}
+      </p>
       <button type="button" onClick={() => void holder.togglePlayerReady(users.state.user.id)}>
         {me?.isReady ? 'Not Ready' : 'Ready'}
       </button>

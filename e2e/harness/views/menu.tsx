@@ -16,13 +16,15 @@ import { UserCubit } from '../../../src/cubits/UserCubit';
 import { setPackageInfoSource } from '../../../src/platform/appInfo';
 import { query, record } from '../record';
 
-if (query.get('version') === 'fail') setPackageInfoSource(() => Promise.reject(new Error('no package information')));
+if (query.get('version') === 'fail')
+  setPackageInfoSource(() => Promise.reject(new Error('no package information')));
 
 async function start(): Promise<void> {
   await setupServiceLocator();
   const users = sl.get(UserCubit);
   if (query.has('emoji')) await users.updateUserFields(query.get('emoji'), null);
-  if (query.has('picture')) await users.updateUser(users.state.user.copyWith({ profilePictureUrl: query.get('picture')! }));
+  if (query.has('picture'))
+    await users.updateUser(users.state.user.copyWith({ profilePictureUrl: query.get('picture')! }));
   const connection = sl.get(ConnectionCubit);
   record.extra.connection = () => ({ status: connection.state.status, username: connection.username });
   record.extra.user = () => users.state.user.toJson();
@@ -43,8 +45,21 @@ export default function Menu() {
     <IonApp>
       <OverlayHost>
         <IonContent>
-          <div style={{ minHeight: '100%', boxSizing: 'border-box', padding: '16px 16px 24px', background: '#1c1c1e', display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-            <UserConnectionDisplay onSettingsOpened={() => settings.push('opened')} onSettingsClosed={() => settings.push('closed')} />
+          <div
+            style={{
+              minHeight: '100%',
+              boxSizing: 'border-box',
+              padding: '16px 16px 24px',
+              background: '#1c1c1e',
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'space-between',
+            }}
+          >
+            <UserConnectionDisplay
+              onSettingsOpened={() => settings.push('opened')}
+              onSettingsClosed={() => settings.push('closed')}
+            />
             <HowToPlayBanner onTap={() => setOnboarding(true)} />
           </div>
           <OnboardingSheet isOpen={onboarding} onDidDismiss={() => setOnboarding(false)} />

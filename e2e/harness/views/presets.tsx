@@ -8,14 +8,26 @@ import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { GamePresetsPage } from '../../../src/components/settings/GamePresetsPage';
 import { ServerPresetsPage } from '../../../src/components/settings/ServerPresetsPage';
 import { createRoomCubitWithDefaults } from '../../../src/core/roomRegistry';
-import { connectionCubit, setupServiceLocator, webSocketService } from '../../../src/core/setupServiceLocator';
+import {
+  connectionCubit,
+  setupServiceLocator,
+  webSocketService,
+} from '../../../src/core/setupServiceLocator';
 import { useCubit } from '../../../src/cubits/useCubit';
 import type { ConnectionCubit } from '../../../src/cubits/ConnectionCubit';
 import { query, record } from '../record';
 
 const sheetStyle = { '--height': '85%', '--border-radius': '36px' } as CSSProperties;
 
-const menuButton: CSSProperties = { display: 'block', width: '100%', height: 50, marginBottom: 8, borderRadius: 12, border: 'none', fontSize: 16 };
+const menuButton: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  height: 50,
+  marginBottom: 8,
+  borderRadius: 12,
+  border: 'none',
+  fontSize: 16,
+};
 
 // The page stack calls a pushed component as a plain function: it must return the page as an element.
 const serverPage = () => <ServerPresetsPage />;
@@ -42,7 +54,12 @@ function Menu() {
 function Link({ cubit }: { cubit: ConnectionCubit }) {
   const state = useCubit(cubit);
   return (
-    <p data-testid="link" data-status={state.status} data-url={webSocketService().baseUrl} style={{ margin: 0, fontSize: 12 }}>
+    <p
+      data-testid="link"
+      data-status={state.status}
+      data-url={webSocketService().baseUrl}
+      style={{ margin: 0, fontSize: 12 }}
+    >
       {state.status} {cubit.username ?? ''}
     </p>
   );
@@ -52,14 +69,18 @@ export default function Presets() {
   const [cubit, setCubit] = useState<ConnectionCubit | null>(null);
   const [open, setOpen] = useState(false);
   const first = query.get('open');
-  const root = useCallback(() => (first === 'server' ? <ServerPresetsPage /> : first === 'game' ? <GamePresetsPage /> : <Menu />), [first]);
+  const root = useCallback(
+    () => (first === 'server' ? <ServerPresetsPage /> : first === 'game' ? <GamePresetsPage /> : <Menu />),
+    [first],
+  );
 
   useEffect(() => {
     let live = true;
     void (async () => {
       await setupServiceLocator();
       if (!live) return;
-      record.extra.newRoom = async (code: string) => (await createRoomCubitWithDefaults(code)).state.gameSettings.toJson();
+      record.extra.newRoom = async (code: string) =>
+        (await createRoomCubitWithDefaults(code)).state.gameSettings.toJson();
       const name = query.get('connect');
       if (name !== null) await connectionCubit().connect(name);
       setCubit(connectionCubit());

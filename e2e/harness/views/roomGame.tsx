@@ -17,10 +17,15 @@ import { registerRoomServices, roomRecord } from '../roomServices';
 
 registerRoomServices(false);
 const random = new SeededRandom(Number(query.get('seed') ?? '11'));
-sl.registerSingleton(MultiplayerGameService, new MultiplayerGameService({ createGameCubit: (options) => new GameCubit({ ...options, random }) }));
+sl.registerSingleton(
+  MultiplayerGameService,
+  new MultiplayerGameService({ createGameCubit: (options) => new GameCubit({ ...options, random }) }),
+);
 const stored = sl
   .get(StorageService)
-  .saveDefaultGameSettings(GameSettings.defaultSettings.copyWith({ timeLimit: 10, endRoundDelay: 1, endGameDelay: 0 }));
+  .saveDefaultGameSettings(
+    GameSettings.defaultSettings.copyWith({ timeLimit: 10, endRoundDelay: 1, endGameDelay: 0 }),
+  );
 
 export default function RoomGame() {
   const [game, setGame] = useState<RoomState | null>(null);
@@ -34,7 +39,13 @@ export default function RoomGame() {
           <RoomScreen
             roomCode={code}
             onOpenGame={(room) => {
-              roomRecord.openedGames.push({ code: room.code, mode: room.mode, phase: room.gameState.phase, players: room.players.length, bots: room.bots.length });
+              roomRecord.openedGames.push({
+                code: room.code,
+                mode: room.mode,
+                phase: room.gameState.phase,
+                players: room.players.length,
+                bots: room.bots.length,
+              });
               setGame(room);
             }}
           />

@@ -37,7 +37,9 @@ export default function Sheet() {
           }}
         >
           {guarded ? (
-            <SheetPopContext.Provider value={() => void record.refusedPops++}>{frame}</SheetPopContext.Provider>
+            <SheetPopContext.Provider value={() => void record.refusedPops++}>
+              {frame}
+            </SheetPopContext.Provider>
           ) : (
             frame
           )}

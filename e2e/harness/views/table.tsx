@@ -65,7 +65,9 @@ export default function Table() {
       popoverOpen,
       scores: Object.fromEntries(state.players.map((p) => [p.id, p.totalScore])),
       eliminated: state.players.filter((p) => p.isEliminated).map((p) => p.id),
-      roundScores: Object.fromEntries(state.players.map((p) => [p.id, [0, 1, 2].map((r) => p.getScoreForRound(r))])),
+      roundScores: Object.fromEntries(
+        state.players.map((p) => [p.id, [0, 1, 2].map((r) => p.getScoreForRound(r))]),
+      ),
     };
   });
 
@@ -99,8 +101,12 @@ export default function Table() {
               <UserDiceThrowDisplay
                 gameState={state}
                 player={device}
-                onDiceSelected={(dice) => void (dice.length === 0 ? cubit.skipTurn(device.id) : cubit.throwDice(device.id, dice))}
-                onReturnToRoom={() => void (record.extra.returnedToRoom = ((record.extra.returnedToRoom as number) ?? 0) + 1)}
+                onDiceSelected={(dice) =>
+                  void (dice.length === 0 ? cubit.skipTurn(device.id) : cubit.throwDice(device.id, dice))
+                }
+                onReturnToRoom={() =>
+                  void (record.extra.returnedToRoom = ((record.extra.returnedToRoom as number) ?? 0) + 1)
+                }
                 showActionButtonsWhenFinished
                 showRoundEndingOverlay
               />

@@ -15,7 +15,16 @@ export default function Tutorial() {
   return (
     <IonApp>
       <OverlayHost>
-        <div style={{ position: 'fixed', inset: 0, background: '#1c1c1e', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+        <div
+          style={{
+            position: 'fixed',
+            inset: 0,
+            background: '#1c1c1e',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+          }}
+        >
           <InfoModal hideIcon darkStyle childPadding="0 20px">
             <div style={{ height: '70vh' }}>
               <Suspense fallback={null}>

@@ -38,13 +38,38 @@ export function EmojiPickerModal({ selectedEmoji, onEmojiSelected }: EmojiPicker
         color: css(systemColors.label),
       }}
     >
-      <div style={{ flex: 'none', width: 40, height: 4, borderRadius: 2, background: grey(systemColors.grey3), margin: '12px auto 20px' }} />
-      <div style={{ flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 20px' }}>
+      <div
+        style={{
+          flex: 'none',
+          width: 40,
+          height: 4,
+          borderRadius: 2,
+          background: grey(systemColors.grey3),
+          margin: '12px auto 20px',
+        }}
+      />
+      <div
+        style={{
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: '0 20px',
+        }}
+      >
         <h2 style={{ margin: 0, fontSize: 24, fontWeight: 700 }}>Choose Emoji</h2>
         <button
           type="button"
           onClick={close}
-          style={{ padding: 0, margin: 0, border: 'none', background: 'none', fontSize: 16, color: grey(systemColors.grey), cursor: 'pointer' }}
+          style={{
+            padding: 0,
+            margin: 0,
+            border: 'none',
+            background: 'none',
+            fontSize: 16,
+            color: grey(systemColors.grey),
+            cursor: 'pointer',
+          }}
         >
           Cancel
         </button>
@@ -62,7 +87,11 @@ export function EmojiPickerModal({ selectedEmoji, onEmojiSelected }: EmojiPicker
           borderRadius: 12,
         }}
       >
-        <IonIcon icon={icons.search} aria-hidden="true" style={{ flex: 'none', fontSize: 18, color: css(systemColors.secondaryLabel) }} />
+        <IonIcon
+          icon={icons.search}
+          aria-hidden="true"
+          style={{ flex: 'none', fontSize: 18, color: css(systemColors.secondaryLabel) }}
+        />
         <input
           type="text"
           aria-label="Search emojis"
@@ -70,21 +99,45 @@ export function EmojiPickerModal({ selectedEmoji, onEmojiSelected }: EmojiPicker
           value={query}
           onChange={(e) => setQuery(e.target.value)}
           autoComplete="off"
-          style={{ flex: '1 1 auto', minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontFamily: 'inherit', fontSize: 16, padding: 0 }}
+          style={{
+            flex: '1 1 auto',
+            minWidth: 0,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            fontFamily: 'inherit',
+            fontSize: 16,
+            padding: 0,
+          }}
         />
         {query !== '' && (
           <button
             type="button"
             aria-label="Clear search"
             onClick={() => setQuery('')}
-            style={{ flex: 'none', padding: 0, border: 'none', background: 'none', display: 'flex', cursor: 'pointer' }}
+            style={{
+              flex: 'none',
+              padding: 0,
+              border: 'none',
+              background: 'none',
+              display: 'flex',
+              cursor: 'pointer',
+            }}
           >
-            <IonIcon icon={icons.clear} aria-hidden="true" style={{ fontSize: 18, color: css(systemColors.secondaryLabel) }} />
+            <IonIcon
+              icon={icons.clear}
+              aria-hidden="true"
+              style={{ fontSize: 18, color: css(systemColors.secondaryLabel) }}
+            />
           </button>
         )}
       </label>
       {query === '' && (
-        <div role="tablist" aria-label="Categories" style={{ flex: 'none', height: 50, margin: '16px 20px 0', display: 'flex' }}>
+        <div
+          role="tablist"
+          aria-label="Categories"
+          style={{ flex: 'none', height: 50, margin: '16px 20px 0', display: 'flex' }}
+        >
           {categoryOrder.map((c) => {
             const on = c === category;
             const { label, icon } = emojiCategories[c];
@@ -112,20 +165,52 @@ export function EmojiPickerModal({ selectedEmoji, onEmojiSelected }: EmojiPicker
                 <span aria-hidden="true" style={{ fontSize: 16, lineHeight: 1.1 }}>
                   {icon}
                 </span>
-                <span style={{ marginTop: 2, fontSize: 10, fontWeight: 600, color: css(on ? systemColors.white : systemColors.label) }}>{label}</span>
+                <span
+                  style={{
+                    marginTop: 2,
+                    fontSize: 10,
+                    fontWeight: 600,
+                    color: css(on ? systemColors.white : systemColors.label),
+                  }}
+                >
+                  {label}
+                </span>
               </button>
             );
           })}
         </div>
       )}
-      <div style={{ flex: '1 1 auto', minHeight: 0, margin: '16px 0 0', padding: '0 20px', overflowY: 'auto' }}>
+      <div
+        style={{ flex: '1 1 auto', minHeight: 0, margin: '16px 0 0', padding: '0 20px', overflowY: 'auto' }}
+      >
         {emojis.length === 0 ? (
-          <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
-            <IonIcon icon={icons.smiley} aria-hidden="true" style={{ fontSize: 48, color: grey(systemColors.grey2) }} />
+          <div
+            style={{
+              height: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 16,
+            }}
+          >
+            <IonIcon
+              icon={icons.smiley}
+              aria-hidden="true"
+              style={{ fontSize: 48, color: grey(systemColors.grey2) }}
+            />
             <span style={{ fontSize: 16, color: grey(systemColors.grey2) }}>No emojis found</span>
           </div>
         ) : (
-          <div data-testid="emoji-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(8, minmax(0, 1fr))', gap: 8, paddingBottom: 10 }}>
+          <div
+            data-testid="emoji-grid"
+            style={{
+              display: 'grid',
+              gridTemplateColumns: 'repeat(8, minmax(0, 1fr))',
+              gap: 8,
+              paddingBottom: 10,
+            }}
+          >
             {emojis.map((emoji) => {
               const on = emoji === selected;
               return (
@@ -140,7 +225,9 @@ export function EmojiPickerModal({ selectedEmoji, onEmojiSelected }: EmojiPicker
                     margin: 0,
                     boxSizing: 'border-box',
                     borderRadius: 8,
-                    border: on ? `2px solid ${grey(systemColors.blue)}` : `1px solid ${grey(systemColors.grey4)}`,
+                    border: on
+                      ? `2px solid ${grey(systemColors.blue)}`
+                      : `1px solid ${grey(systemColors.grey4)}`,
                     background: css(on ? withOpacity(systemColors.blue, 0.2) : systemColors.grey6),
                     fontSize: 24,
                     lineHeight: 1,

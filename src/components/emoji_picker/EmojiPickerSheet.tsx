@@ -8,12 +8,28 @@ export interface EmojiPickerSheetProps extends EmojiPickerModalProps {
   onDidDismiss: () => void;
 }
 
-const sheetStyle = { '--height': '75%', '--border-radius': '20px', '--background': 'transparent' } as CSSProperties;
+const sheetStyle = {
+  '--height': '75%',
+  '--border-radius': '20px',
+  '--background': 'transparent',
+} as CSSProperties;
 
 /** The emoji picker as a pop-up from the bottom, 75 % of the screen high. */
-export function EmojiPickerSheet({ isOpen, onDidDismiss, selectedEmoji, onEmojiSelected }: EmojiPickerSheetProps) {
+export function EmojiPickerSheet({
+  isOpen,
+  onDidDismiss,
+  selectedEmoji,
+  onEmojiSelected,
+}: EmojiPickerSheetProps) {
   return (
-    <IonModal isOpen={isOpen} initialBreakpoint={1} breakpoints={[0, 1]} handle={false} style={sheetStyle} onDidDismiss={onDidDismiss}>
+    <IonModal
+      isOpen={isOpen}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      handle={false}
+      style={sheetStyle}
+      onDidDismiss={onDidDismiss}
+    >
       <EmojiPickerModal selectedEmoji={selectedEmoji} onEmojiSelected={onEmojiSelected} />
     </IonModal>
   );

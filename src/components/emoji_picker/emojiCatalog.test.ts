@@ -3,7 +3,9 @@ import { categoryOrder, emojiCategories, emojisOf, gridEmojis, searchEmojis } fr
 
 describe('emoji catalogue', () => {
   it('holds 80, 56 and 56 distinct single-code-point emojis in category order', () => {
-    expect(categoryOrder.map((c) => [emojiCategories[c].label, emojiCategories[c].icon, emojisOf(c).length])).toEqual([
+    expect(
+      categoryOrder.map((c) => [emojiCategories[c].label, emojiCategories[c].icon, emojisOf(c).length]),
+    ).toEqual([
       ['Popular', '😀', 80],
       ['Animals', '🐶', 56],
       ['Objects', '⚽', 56],
@@ -14,7 +16,8 @@ describe('emoji catalogue', () => {
     expect(emojisOf('popular').slice(0, 3)).toEqual(['😀', '😃', '😄']);
     expect(emojisOf('objects').at(-1)).toBe('🏵');
     for (const c of categoryOrder) {
-      for (const [emoji, words] of emojiCategories[c].entries) expect(words, emoji).toMatch(/^[a-z0-9-]+( [a-z0-9-]+)*$/);
+      for (const [emoji, words] of emojiCategories[c].entries)
+        expect(words, emoji).toMatch(/^[a-z0-9-]+( [a-z0-9-]+)*$/);
     }
   });
 
@@ -38,7 +41,10 @@ describe('emoji catalogue', () => {
     const cross = searchEmojis('s');
     const index = (e: string) => categoryOrder.flatMap(emojisOf).indexOf(e);
     expect(cross.map(index)).toEqual([...cross.map(index)].sort((a, b) => a - b));
-    expect(cross.some((e) => emojisOf('popular').includes(e)) && cross.some((e) => emojisOf('objects').includes(e))).toBe(true);
+    expect(
+      cross.some((e) => emojisOf('popular').includes(e)) &&
+        cross.some((e) => emojisOf('objects').includes(e)),
+    ).toBe(true);
   });
 
   it('shows the category while the query is empty, the search result otherwise', () => {

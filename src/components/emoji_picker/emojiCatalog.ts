@@ -230,14 +230,19 @@ export function emojisOf(category: EmojiCategory): readonly string[] {
   return lists[category];
 }
 
-const searchable = categoryOrder.flatMap((c) => emojiCategories[c].entries.map(([emoji, words]) => ({ emoji, words: words.split(' ') })));
+const searchable = categoryOrder.flatMap((c) =>
+  emojiCategories[c].entries.map(([emoji, words]) => ({ emoji, words: words.split(' ') })),
+);
 
 /**
  * The emojis a query finds over the three lists joined in category order: every word of the
  * query must begin one of an emoji's keywords (or be the emoji itself); a blank query finds them all.
  */
 export function searchEmojis(query: string): string[] {
-  const terms = query.toLowerCase().split(/\s+/).filter((t) => t !== '');
+  const terms = query
+    .toLowerCase()
+    .split(/\s+/)
+    .filter((t) => t !== '');
   return searchable
     .filter(({ emoji, words }) => terms.every((t) => t === emoji || words.some((w) => w.startsWith(t))))
     .map(({ emoji }) => emoji);

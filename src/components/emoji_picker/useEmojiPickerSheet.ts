@@ -11,5 +11,6 @@ import { EmojiPickerModal, type EmojiPickerModalProps } from './EmojiPickerModal
 export function useEmojiPickerSheet({ selectedEmoji, onEmojiSelected }: EmojiPickerModalProps): () => void {
   const props = useMemo(() => ({ selectedEmoji, onEmojiSelected }), [selectedEmoji, onEmojiSelected]);
   const [present] = useIonModal(EmojiPickerModal, props);
-  return () => present({ cssClass: 'emoji-picker-sheet', initialBreakpoint: 1, breakpoints: [0, 1], handle: false });
+  return () =>
+    present({ cssClass: 'emoji-picker-sheet', initialBreakpoint: 1, breakpoints: [0, 1], handle: false });
 }

@@ -10,7 +10,17 @@ export interface AnimatedKeyedRowProps<T> {
 const easeOutCubic = 'cubic-bezier(0.33, 1, 0.68, 1)';
 const easeInCubic = 'cubic-bezier(0.32, 0, 0.67, 0)';
 
-function Item({ entering, leaving, onGone, children }: { entering: boolean; leaving: boolean; onGone: () => void; children: ReactNode }) {
+function Item({
+  entering,
+  leaving,
+  onGone,
+  children,
+}: {
+  entering: boolean;
+  leaving: boolean;
+  onGone: () => void;
+  children: ReactNode;
+}) {
   const el = useRef<HTMLDivElement>(null);
   const gone = useRef(onGone);
   useLayoutEffect(() => {
@@ -20,7 +30,10 @@ function Item({ entering, leaving, onGone, children }: { entering: boolean; leav
     const node = el.current;
     if (!node || !entering || typeof node.animate !== 'function') return;
     const moves = [
-      node.animate([{ transform: 'translateX(-100%)' }, { transform: 'none' }], { duration: 300, easing: easeOutCubic }),
+      node.animate([{ transform: 'translateX(-100%)' }, { transform: 'none' }], {
+        duration: 300,
+        easing: easeOutCubic,
+      }),
       node.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 200, easing: 'ease-out' }),
     ];
     return () => moves.forEach((m) => m.cancel());
@@ -32,8 +45,16 @@ function Item({ entering, leaving, onGone, children }: { entering: boolean; leav
       gone.current();
       return;
     }
-    const fade = node.animate([{ opacity: 1 }, { opacity: 0 }], { duration: 150, easing: 'ease-in', fill: 'forwards' });
-    const slide = node.animate([{ transform: 'none' }, { transform: 'translateX(100%)' }], { duration: 250, easing: easeInCubic, fill: 'forwards' });
+    const fade = node.animate([{ opacity: 1 }, { opacity: 0 }], {
+      duration: 150,
+      easing: 'ease-in',
+      fill: 'forwards',
+    });
+    const slide = node.animate([{ transform: 'none' }, { transform: 'translateX(100%)' }], {
+      duration: 250,
+      easing: easeInCubic,
+      fill: 'forwards',
+    });
     slide.onfinish = () => gone.current();
     return () => {
       slide.onfinish = null;
@@ -42,7 +63,11 @@ function Item({ entering, leaving, onGone, children }: { entering: boolean; leav
     };
   }, [leaving]);
   return (
-    <div ref={el} data-leaving={leaving ? 'true' : undefined} style={{ flex: 'none', pointerEvents: leaving ? 'none' : undefined }}>
+    <div
+      ref={el}
+      data-leaving={leaving ? 'true' : undefined}
+      style={{ flex: 'none', pointerEvents: leaving ? 'none' : undefined }}
+    >
       {children}
     </div>
   );

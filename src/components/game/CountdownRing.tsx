@@ -29,9 +29,26 @@ export function CountdownRing({ seconds, color, size = 40 }: CountdownRingProps)
   const r = (size - stroke) / 2;
   const length = 2 * Math.PI * r;
   return (
-    <div data-testid="countdown-ring" data-seconds={left} style={{ position: 'relative', width: size, height: size }}>
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ transform: 'rotate(-90deg)' }} aria-hidden="true">
-        <circle cx={size / 2} cy={size / 2} r={r} fill={cssAlpha(0xff000000, 100)} stroke={cssAlpha(systemColors.grey, 60)} strokeWidth={stroke} />
+    <div
+      data-testid="countdown-ring"
+      data-seconds={left}
+      style={{ position: 'relative', width: size, height: size }}
+    >
+      <svg
+        width={size}
+        height={size}
+        viewBox={`0 0 ${size} ${size}`}
+        style={{ transform: 'rotate(-90deg)' }}
+        aria-hidden="true"
+      >
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          fill={cssAlpha(0xff000000, 100)}
+          stroke={cssAlpha(systemColors.grey, 60)}
+          strokeWidth={stroke}
+        />
         <circle
           cx={size / 2}
           cy={size / 2}

@@ -26,9 +26,24 @@ export interface DiceAnimationWidgetProps {
   showRollingDice?: boolean;
 }
 
-const layer: CSSProperties = { gridArea: '1 / 1', display: 'flex', alignItems: 'center', justifyContent: 'center' };
+const layer: CSSProperties = {
+  gridArea: '1 / 1',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
-function RoundTarget({ limit, style, blurred, scale }: { limit: number; style: RoundStyle; blurred: boolean; scale: number }) {
+function RoundTarget({
+  limit,
+  style,
+  blurred,
+  scale,
+}: {
+  limit: number;
+  style: RoundStyle;
+  blurred: boolean;
+  scale: number;
+}) {
   const text = useRevealText(String(limit));
   return (
     <span
@@ -109,7 +124,14 @@ function FadingScore({ value, style }: { value: number; style: RoundStyle }) {
 }
 
 /** One round cell: the round's limit revealed behind, the player's result for the round in front. */
-export function DiceAnimationWidget({ round, status, limit, player = null, style, showRollingDice = false }: DiceAnimationWidgetProps) {
+export function DiceAnimationWidget({
+  round,
+  status,
+  limit,
+  player = null,
+  style,
+  showRollingDice = false,
+}: DiceAnimationWidgetProps) {
   const hasThrown = player !== null && player.getThrowsForRound(round).length > 0;
   const scale = status !== RoundHistoryStatus.current || hasThrown ? 1.5 : 1.0;
 
@@ -126,7 +148,12 @@ export function DiceAnimationWidget({ round, status, limit, player = null, style
     );
   } else if (status === RoundHistoryStatus.past) {
     content = isSkippedRound(player, round) ? (
-      <IonIcon data-testid="skip-icon" icon={icons.skip} aria-hidden="true" style={{ ...layer, fontSize: 24, color: cssAlpha(style.color, 160) }} />
+      <IonIcon
+        data-testid="skip-icon"
+        icon={icons.skip}
+        aria-hidden="true"
+        style={{ ...layer, fontSize: 24, color: cssAlpha(style.color, 160) }}
+      />
     ) : (
       <span
         data-testid="past-score"
@@ -153,7 +180,9 @@ export function DiceAnimationWidget({ round, status, limit, player = null, style
           size={style.size}
           value={score}
           config={mainCellDiceConfig(player.hasOvershotRound(round))}
-          onRollComplete={(value) => logger.debug(`[DiceAnimationWidget/onRollComplete] 🎲 Dice rolled to: ${value}`)}
+          onRollComplete={(value) =>
+            logger.debug(`[DiceAnimationWidget/onRollComplete] 🎲 Dice rolled to: ${value}`)
+          }
         />
       </div>
     ) : (
@@ -168,7 +197,9 @@ export function DiceAnimationWidget({ round, status, limit, player = null, style
       data-status={status}
       style={{ display: 'grid', placeItems: 'center', width: '100%', height: '100%' }}
     >
-      {status !== RoundHistoryStatus.future && <RoundTarget key={`target-${round}`} limit={limit} style={style} blurred={hasThrown} scale={scale} />}
+      {status !== RoundHistoryStatus.future && (
+        <RoundTarget key={`target-${round}`} limit={limit} style={style} blurred={hasThrown} scale={scale} />
+      )}
       {content}
     </div>
   );

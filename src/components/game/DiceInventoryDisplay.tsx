@@ -58,7 +58,12 @@ function Chip({ chip, testId }: { chip: StatusChip; testId: string }) {
 }
 
 /** The dice picker: the Leave, timer and progress chips, the selection with its throw, and the grid of dice. */
-export function DiceInventoryDisplay({ player, gameState, onDiceSelected, onReturnToRoom }: DiceInventoryDisplayProps) {
+export function DiceInventoryDisplay({
+  player,
+  gameState,
+  onDiceSelected,
+  onReturnToRoom,
+}: DiceInventoryDisplayProps) {
   const [selection, setSelection] = useState<readonly DiceType[]>([]);
   const [seenState, setSeenState] = useState(gameState);
   // A new game state may hold fewer dice than the selection names (a throw made at the time-out).
@@ -190,7 +195,9 @@ export function DiceInventoryDisplay({ player, gameState, onDiceSelected, onRetu
               alignItems: 'center',
               justifyContent: selecting ? 'flex-start' : 'center',
               background: cssAlpha(selecting ? systemColors.blue : systemColors.grey, 20),
-              border: selecting ? `1.5px solid ${cssAlpha(systemColors.blue, 100)}` : `1.5px solid ${cssAlpha(systemColors.grey, 50)}`,
+              border: selecting
+                ? `1.5px solid ${cssAlpha(systemColors.blue, 100)}`
+                : `1.5px solid ${cssAlpha(systemColors.grey, 50)}`,
               touchAction: 'pan-y',
               userSelect: 'none',
               WebkitUserSelect: 'none',
@@ -207,9 +214,22 @@ export function DiceInventoryDisplay({ player, gameState, onDiceSelected, onRetu
                       data-sides={kind.sides}
                       aria-label={`remove d${kind.sides}`}
                       onClick={() => removeAt(i)}
-                      style={{ width: 40, height: 40, padding: 0, border: 'none', borderRadius: 12, background: cssAlpha(dieColor(kind.sides), 20), cursor: 'pointer' }}
+                      style={{
+                        width: 40,
+                        height: 40,
+                        padding: 0,
+                        border: 'none',
+                        borderRadius: 12,
+                        background: cssAlpha(dieColor(kind.sides), 20),
+                        cursor: 'pointer',
+                      }}
                     >
-                      <img src={diceImage(kind.sides)} alt="" draggable={false} style={{ width: 40, height: 40, display: 'block' }} />
+                      <img
+                        src={diceImage(kind.sides)}
+                        alt=""
+                        draggable={false}
+                        style={{ width: 40, height: 40, display: 'block' }}
+                      />
                     </button>
                   ))}
                 </div>
@@ -232,11 +252,25 @@ export function DiceInventoryDisplay({ player, gameState, onDiceSelected, onRetu
                     cursor: 'pointer',
                   }}
                 >
-                  <IonIcon icon={icons.throwDice} aria-hidden="true" style={{ fontSize: 24, color: 'white' }} />
+                  <IonIcon
+                    icon={icons.throwDice}
+                    aria-hidden="true"
+                    style={{ fontSize: 24, color: 'white' }}
+                  />
                 </button>
               </>
             ) : (
-              <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, color: css(systemColors.grey), fontFamily: fonts.inter, fontSize: 14, fontWeight: 500 }}>
+              <span
+                style={{
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  gap: 6,
+                  color: css(systemColors.grey),
+                  fontFamily: fonts.inter,
+                  fontSize: 14,
+                  fontWeight: 500,
+                }}
+              >
                 <IonIcon icon={icons.selectionHint} aria-hidden="true" style={{ fontSize: 16 }} />
                 Tap dice below to select
               </span>

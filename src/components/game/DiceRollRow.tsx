@@ -33,17 +33,32 @@ export function DiceRollRow({ diceRoll, compact }: DiceRollRowProps) {
         borderRadius: 4,
       }}
     >
-      <img src={diceImage(sides)} alt={`d${sides}`} width={24} height={24} style={{ objectFit: 'contain', flex: 'none' }} />
+      <img
+        src={diceImage(sides)}
+        alt={`d${sides}`}
+        width={24}
+        height={24}
+        style={{ objectFit: 'contain', flex: 'none' }}
+      />
       <span style={{ width: 6, flex: 'none' }} />
       {display.kind === 'chain' && (
         <>
           <div
             data-testid="roll-chain"
-            style={{ flex: compact ? '0 1 auto' : '1 1 auto', minWidth: 0, overflowX: 'auto', display: 'flex', alignItems: 'center', whiteSpace: 'nowrap' }}
+            style={{
+              flex: compact ? '0 1 auto' : '1 1 auto',
+              minWidth: 0,
+              overflowX: 'auto',
+              display: 'flex',
+              alignItems: 'center',
+              whiteSpace: 'nowrap',
+            }}
           >
             {display.chips.map((chip, i) => (
               <Fragment key={i}>
-                {i > 0 && <span style={{ color: css(systemColors.grey2), fontSize: 9, padding: '0 2px' }}>→</span>}
+                {i > 0 && (
+                  <span style={{ color: css(systemColors.grey2), fontSize: 9, padding: '0 2px' }}>→</span>
+                )}
                 <span
                   data-max={chip.isMax ? 'true' : 'false'}
                   style={{
@@ -60,7 +75,10 @@ export function DiceRollRow({ diceRoll, compact }: DiceRollRowProps) {
               </Fragment>
             ))}
             {display.truncated && (
-              <span data-testid="roll-chain-cut" style={{ color: css(systemColors.grey2), fontSize: 16, padding: '0 2px' }}>
+              <span
+                data-testid="roll-chain-cut"
+                style={{ color: css(systemColors.grey2), fontSize: 16, padding: '0 2px' }}
+              >
                 …
               </span>
             )}

@@ -9,7 +9,13 @@ const frames = (callback: () => void) => {
 };
 
 function makeRoller() {
-  return new DiceRoller({ config: mainCellDiceConfig(false), sides: 20, random: new SeededRandom(7), frames, now: () => Date.now() });
+  return new DiceRoller({
+    config: mainCellDiceConfig(false),
+    sides: 20,
+    random: new SeededRandom(7),
+    frames,
+    now: () => Date.now(),
+  });
 }
 
 describe('nearest stable rotation', () => {
@@ -116,21 +122,24 @@ describe('the roll', () => {
     expect(roller.view().face).toBe(value);
   });
 
-  it.each([300, 1200, 2000])('disposed %s ms into a roll: no more face changes, glow or completion', async (at) => {
-    const roller = makeRoller();
-    const done = vi.fn();
-    const changes = vi.fn();
-    roller.subscribe(changes);
-    void roller.roll(12, done);
-    await vi.advanceTimersByTimeAsync(at);
-    roller.dispose();
-    changes.mockClear();
-    const before = roller.view();
-    await vi.advanceTimersByTimeAsync(4000);
-    expect(changes).not.toHaveBeenCalled();
-    expect(done).not.toHaveBeenCalled();
-    expect(roller.view()).toEqual(before);
-    void roller.roll(3, done);
-    expect(roller.isRolling).toBe(false);
-  });
+  it.each([300, 1200, 2000])(
+    'disposed %s ms into a roll: no more face changes, glow or completion',
+    async (at) => {
+      const roller = makeRoller();
+      const done = vi.fn();
+      const changes = vi.fn();
+      roller.subscribe(changes);
+      void roller.roll(12, done);
+      await vi.advanceTimersByTimeAsync(at);
+      roller.dispose();
+      changes.mockClear();
+      const before = roller.view();
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(changes).not.toHaveBeenCalled();
+      expect(done).not.toHaveBeenCalled();
+      expect(roller.view()).toEqual(before);
+      void roller.roll(3, done);
+      expect(roller.isRolling).toBe(false);
+    },
+  );
 });

@@ -44,7 +44,16 @@ export function DiceTypeCard({ diceType, availableCount, selectedCount, color, o
         WebkitUserSelect: 'none',
       }}
     >
-      <div style={{ height: 40, width: '100%', display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}>
+      <div
+        style={{
+          height: 40,
+          width: '100%',
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollbarWidth: 'none',
+        }}
+      >
         {Array.from({ length: pictures.count }, (_, i) => (
           <img
             key={i}
@@ -52,7 +61,12 @@ export function DiceTypeCard({ diceType, availableCount, selectedCount, color, o
             alt=""
             draggable={false}
             className="dice-card-picture"
-            style={{ width: pictures.width, height: 40, objectFit: 'contain', filter: enabled ? undefined : greyed }}
+            style={{
+              width: pictures.width,
+              height: 40,
+              objectFit: 'contain',
+              filter: enabled ? undefined : greyed,
+            }}
           />
         ))}
       </div>

@@ -26,13 +26,20 @@ const button: CSSProperties = {
   cursor: 'pointer',
 };
 
-const exitIcon = <IonIcon icon={icons.exit} aria-hidden="true" style={{ fontSize: 18, transform: 'scaleX(-1)' }} />;
+const exitIcon = (
+  <IonIcon icon={icons.exit} aria-hidden="true" style={{ fontSize: 18, transform: 'scaleX(-1)' }} />
+);
 
 /** The end buttons: back to the room, and restarting the game where that is offered. */
 export function GameActionButtons({ onReturnToRoom, onRestartGame, exitOnly }: GameActionButtonsProps) {
   if (exitOnly) {
     return (
-      <button type="button" data-testid="return-to-room" onClick={onReturnToRoom} style={{ ...button, width: '100%', background: css(systemColors.red) }}>
+      <button
+        type="button"
+        data-testid="return-to-room"
+        onClick={onReturnToRoom}
+        style={{ ...button, width: '100%', background: css(systemColors.red) }}
+      >
         {exitIcon}
         Return to Room
       </button>
@@ -50,7 +57,12 @@ export function GameActionButtons({ onReturnToRoom, onRestartGame, exitOnly }: G
         {exitIcon}
       </button>
       {onRestartGame && (
-        <button type="button" data-testid="restart-game" onClick={onRestartGame} style={{ ...button, flex: 1, background: css(systemColors.blue) }}>
+        <button
+          type="button"
+          data-testid="restart-game"
+          onClick={onRestartGame}
+          style={{ ...button, flex: 1, background: css(systemColors.blue) }}
+        >
           <IonIcon icon={icons.restart} aria-hidden="true" style={{ fontSize: 18 }} />
           Restart Game
         </button>

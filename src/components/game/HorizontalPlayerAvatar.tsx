@@ -20,7 +20,13 @@ export interface HorizontalPlayerAvatarProps {
 }
 
 /** One item of the players strip: the avatar, the name and the total. */
-export function HorizontalPlayerAvatar({ player, gameState, isDevicePlayer, onTap, dimmed }: HorizontalPlayerAvatarProps) {
+export function HorizontalPlayerAvatar({
+  player,
+  gameState,
+  isDevicePlayer,
+  onTap,
+  dimmed,
+}: HorizontalPlayerAvatarProps) {
   return (
     <div
       data-testid="strip-player"
@@ -48,7 +54,11 @@ export function HorizontalPlayerAvatar({ player, gameState, isDevicePlayer, onTa
       <div style={{ height: 4 }} />
       <div style={{ width: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {player.isBot && (
-          <IonIcon icon={icons.bot} aria-label="bot" style={{ fontSize: 10, color: css(botGrey), marginRight: 2, flex: 'none' }} />
+          <IonIcon
+            icon={icons.bot}
+            aria-label="bot"
+            style={{ fontSize: 10, color: css(botGrey), marginRight: 2, flex: 'none' }}
+          />
         )}
         <span
           data-testid="strip-name"

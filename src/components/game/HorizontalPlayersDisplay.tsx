@@ -26,12 +26,30 @@ interface OpenEntry {
   position: Point;
 }
 
-function OpenCard({ entry, gameCubit, onDismiss }: { entry: OpenEntry; gameCubit: GameCubit; onDismiss: (token: number) => void }) {
-  return PlayerDetailsPopoverFactory.createLive(entry.position, entry.playerId, () => onDismiss(entry.token), gameCubit);
+function OpenCard({
+  entry,
+  gameCubit,
+  onDismiss,
+}: {
+  entry: OpenEntry;
+  gameCubit: GameCubit;
+  onDismiss: (token: number) => void;
+}) {
+  return PlayerDetailsPopoverFactory.createLive(
+    entry.position,
+    entry.playerId,
+    () => onDismiss(entry.token),
+    gameCubit,
+  );
 }
 
 /** The strip of players, best placed first; a touch on one opens that player's live card. */
-export function HorizontalPlayersDisplay({ gameState, height, onPopoverOpened, onPopoverClosed }: HorizontalPlayersDisplayProps) {
+export function HorizontalPlayersDisplay({
+  gameState,
+  height,
+  onPopoverOpened,
+  onPopoverClosed,
+}: HorizontalPlayersDisplayProps) {
   const gameCubit = useGameCubit();
   const [open, setOpenState] = useState<OpenEntry | null>(null);
   const openRef = useRef<OpenEntry | null>(null);
@@ -61,7 +79,9 @@ export function HorizontalPlayersDisplay({ gameState, height, onPopoverOpened, o
       return;
     }
     if (!gameCubit) {
-      logger.warning('[HorizontalPlayersDisplay] No game engine provided: player details cannot follow the game');
+      logger.warning(
+        '[HorizontalPlayersDisplay] No game engine provided: player details cannot follow the game',
+      );
       return;
     }
     void haptics.mediumImpact();
@@ -93,7 +113,15 @@ export function HorizontalPlayersDisplay({ gameState, height, onPopoverOpened, o
       tabIndex={0}
       role="group"
       aria-label="Players"
-      style={{ height, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', padding: '0 16px', boxSizing: 'border-box' }}
+      style={{
+        height,
+        display: 'flex',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollbarWidth: 'none',
+        padding: '0 16px',
+        boxSizing: 'border-box',
+      }}
     >
       <AnimatedKeyedRow
         items={order}

@@ -19,7 +19,12 @@ export interface LivePlayerDetailsPopoverProps {
  * and closes (after the frame, showing nothing meanwhile) when the player is gone or the game has
  * moved on too far.
  */
-export function LivePlayerDetailsPopover({ position, playerId, onDismiss, gameCubit }: LivePlayerDetailsPopoverProps) {
+export function LivePlayerDetailsPopover({
+  position,
+  playerId,
+  onDismiss,
+  gameCubit,
+}: LivePlayerDetailsPopoverProps) {
   const [shown, setShown] = useState<ShownDetails | null>(() => {
     const step = liveStep(null, gameCubit.state, playerId);
     return step.kind === 'show' ? { state: gameCubit.state, player: step.player } : null;
@@ -60,7 +65,12 @@ export function LivePlayerDetailsPopover({ position, playerId, onDismiss, gameCu
   if (!shown) return null;
   return (
     <GameCubitContext.Provider value={gameCubit}>
-      <PlayerDetailsPopover position={position} player={shown.player} gameState={shown.state} onDismiss={onDismiss} />
+      <PlayerDetailsPopover
+        position={position}
+        player={shown.player}
+        gameState={shown.state}
+        onDismiss={onDismiss}
+      />
     </GameCubitContext.Provider>
   );
 }

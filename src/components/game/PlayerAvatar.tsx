@@ -25,7 +25,14 @@ export function PlayerAvatar({ player, gameState, size, borderColor, isDevicePla
     <div
       data-testid="player-avatar"
       data-border={look.border.toString(16)}
-      style={{ position: 'relative', width: size, height: size, flex: 'none', opacity: look.opacity, transition: `${fade(250)}, width 250ms, height 250ms` }}
+      style={{
+        position: 'relative',
+        width: size,
+        height: size,
+        flex: 'none',
+        opacity: look.opacity,
+        transition: `${fade(250)}, width 250ms, height 250ms`,
+      }}
     >
       <div
         style={{
@@ -75,7 +82,12 @@ export function PlayerAvatar({ player, gameState, size, borderColor, isDevicePla
           }}
         >
           {look.chip.total === null ? (
-            <IonIcon data-testid="throw-chip-skip" icon={icons.skip} aria-label="skipped" style={{ fontSize: size * 0.25, color: css(0xffffcc00) }} />
+            <IonIcon
+              data-testid="throw-chip-skip"
+              icon={icons.skip}
+              aria-label="skipped"
+              style={{ fontSize: size * 0.25, color: css(0xffffcc00) }}
+            />
           ) : (
             look.chip.total
           )}
@@ -84,10 +96,20 @@ export function PlayerAvatar({ player, gameState, size, borderColor, isDevicePla
       {look.mark && (
         <div
           data-testid="eliminated-mark"
-          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           <span style={{ borderRadius: 100, boxShadow: shadow, display: 'flex' }}>
-            <IonIcon icon={icons.eliminated} aria-label="eliminated" style={{ fontSize: size * look.mark.scale, color: css(look.mark.color) }} />
+            <IonIcon
+              icon={icons.eliminated}
+              aria-label="eliminated"
+              style={{ fontSize: size * look.mark.scale, color: css(look.mark.color) }}
+            />
           </span>
         </div>
       )}

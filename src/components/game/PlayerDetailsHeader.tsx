@@ -12,7 +12,13 @@ export function PlayerDetailsHeader({ player }: { player: GamePlayer }) {
   return (
     <div
       data-testid="player-details-header"
-      style={{ display: 'flex', alignItems: 'center', padding: '10px 12px', background: css(0xff2a2a2a), borderRadius: '12px 12px 0 0' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: '10px 12px',
+        background: css(0xff2a2a2a),
+        borderRadius: '12px 12px 0 0',
+      }}
     >
       <div
         style={{
@@ -35,10 +41,20 @@ export function PlayerDetailsHeader({ player }: { player: GamePlayer }) {
         {emoji ? player.emoji : nameInitial(player.displayName)}
       </div>
       <div style={{ width: 10, flex: 'none' }} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <div
+        style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+      >
         <span
           data-testid="player-details-name"
-          style={{ maxWidth: '100%', color: 'white', fontSize: 16, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          style={{
+            maxWidth: '100%',
+            color: 'white',
+            fontSize: 16,
+            fontWeight: 600,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
         >
           {player.displayName}
         </span>
@@ -48,11 +64,21 @@ export function PlayerDetailsHeader({ player }: { player: GamePlayer }) {
           </span>
           {player.isEliminated && (
             <>
-              <IonIcon icon={icons.eliminated} aria-hidden="true" style={{ marginLeft: 8, fontSize: 12, color: css(systemColors.red) }} />
+              <IonIcon
+                icon={icons.eliminated}
+                aria-hidden="true"
+                style={{ marginLeft: 8, fontSize: 12, color: css(systemColors.red) }}
+              />
               <span style={{ marginLeft: 4, color: css(systemColors.red), fontWeight: 500 }}>Eliminated</span>
             </>
           )}
-          {player.isBot && <IonIcon icon={icons.bot} aria-label="bot" style={{ marginLeft: 8, fontSize: 12, color: css(systemColors.blue) }} />}
+          {player.isBot && (
+            <IonIcon
+              icon={icons.bot}
+              aria-label="bot"
+              style={{ marginLeft: 8, fontSize: 12, color: css(systemColors.blue) }}
+            />
+          )}
         </div>
       </div>
     </div>

@@ -57,7 +57,16 @@ export function PlayerDetailsPopover({ position, player, gameState, onDismiss }:
         ref={card}
         data-testid="player-popover"
         data-player-id={player.id}
-        style={{ position: 'absolute', left: 0, top: 0, width: playerCardWidth, overflowY: 'auto', borderRadius: 12, visibility: 'hidden', pointerEvents: 'auto' }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: playerCardWidth,
+          overflowY: 'auto',
+          borderRadius: 12,
+          visibility: 'hidden',
+          pointerEvents: 'auto',
+        }}
       >
         <PlayerDetailsWidget player={player} gameState={gameState} width={playerCardWidth} />
       </div>

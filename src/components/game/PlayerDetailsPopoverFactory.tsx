@@ -6,6 +6,13 @@ import type { Point } from './popoverPlacement';
 export const PlayerDetailsPopoverFactory = {
   /** The card of one player that follows the engine's states and closes itself when due. */
   createLive(position: Point, playerId: string, onDismiss: () => void, gameCubit: GameCubit): ReactElement {
-    return <LivePlayerDetailsPopover position={position} playerId={playerId} onDismiss={onDismiss} gameCubit={gameCubit} />;
+    return (
+      <LivePlayerDetailsPopover
+        position={position}
+        playerId={playerId}
+        onDismiss={onDismiss}
+        gameCubit={gameCubit}
+      />
+    );
   },
 };

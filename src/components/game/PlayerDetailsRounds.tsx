@@ -13,7 +13,16 @@ export function PlayerDetailsRounds({ gameState, player }: { gameState: GameStat
   return (
     <div
       data-testid="player-rounds"
-      style={{ height: 90, boxSizing: 'border-box', padding: 8, display: 'flex', gap: 6, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}
+      style={{
+        height: 90,
+        boxSizing: 'border-box',
+        padding: 8,
+        display: 'flex',
+        gap: 6,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollbarWidth: 'none',
+      }}
     >
       {summaries.map((s) => {
         const style = roundStatusStyles[s.status];
@@ -38,14 +47,22 @@ export function PlayerDetailsRounds({ gameState, player }: { gameState: GameStat
             <b data-testid="player-round-value" style={{ fontSize: 14, color: css(style.color) }}>
               {roundValueText(s, player)}
             </b>
-            <div style={{ width: 20, height: 1, margin: '2px 0', background: cssAlpha(systemColors.grey, 50) }} />
+            <div
+              style={{ width: 20, height: 1, margin: '2px 0', background: cssAlpha(systemColors.grey, 50) }}
+            />
             <span data-testid="player-round-limit" style={{ fontSize: 9, color: css(systemColors.grey) }}>
               {roundLimitText(s)}
             </span>
             <div style={{ height: 6 }} />
             <div style={{ display: 'flex', alignItems: 'center' }}>
-              <IonIcon icon={style.icon} aria-hidden="true" style={{ fontSize: 12, color: css(style.color) }} />
-              <span style={{ marginLeft: 4, fontSize: 10, fontWeight: 500, color: css(systemColors.grey) }}>#{s.round + 1}</span>
+              <IonIcon
+                icon={style.icon}
+                aria-hidden="true"
+                style={{ fontSize: 12, color: css(style.color) }}
+              />
+              <span style={{ marginLeft: 4, fontSize: 10, fontWeight: 500, color: css(systemColors.grey) }}>
+                #{s.round + 1}
+              </span>
             </div>
           </div>
         );

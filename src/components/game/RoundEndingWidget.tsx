@@ -22,14 +22,35 @@ export interface RoundEndingWidgetProps {
 export function RoundEndingWidget({ round, player, gameState, countdown }: RoundEndingWidgetProps) {
   const summary = roundEndingSummary(gameState, player, round);
   const style = roundStatusStyles[summary.status];
-  const showsScore = summary.status === RoundStatus.perfect || summary.status === RoundStatus.eliminated || summary.status === RoundStatus.under;
+  const showsScore =
+    summary.status === RoundStatus.perfect ||
+    summary.status === RoundStatus.eliminated ||
+    summary.status === RoundStatus.under;
   return (
     <div
       data-testid="round-ending"
       data-status={summary.status}
-      style={{ position: 'relative', width: '100%', height: '100%', boxSizing: 'border-box', padding: 15, overflow: 'hidden', fontFamily: fonts.inter }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        boxSizing: 'border-box',
+        padding: 15,
+        overflow: 'hidden',
+        fontFamily: fonts.inter,
+      }}
     >
-      <div aria-hidden="true" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', filter: 'blur(10px)' }}>
+      <div
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          filter: 'blur(10px)',
+        }}
+      >
         <IonIcon icon={style.icon} style={{ fontSize: 240, color: cssAlpha(style.color, 40) }} />
       </div>
       {!player.isEliminated && (
@@ -37,7 +58,16 @@ export function RoundEndingWidget({ round, player, gameState, countdown }: Round
           <CountdownRing seconds={countdownRingSeconds(countdown)} color={style.color} />
         </div>
       )}
-      <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{
+          position: 'relative',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <span data-testid="round-ending-title" style={{ color: 'white', fontSize: 18, fontWeight: 600 }}>
           Round {round + 1}
         </span>
@@ -56,13 +86,29 @@ export function RoundEndingWidget({ round, player, gameState, countdown }: Round
           <span data-testid="round-ending-limit" style={{ color: css(systemColors.grey), fontSize: 16 }}>
             {summary.limit}
           </span>
-          <div style={{ width: 2, height: 40, margin: '0 15px', background: cssAlpha(systemColors.grey, 50), transform: 'rotate(20deg)' }} />
+          <div
+            style={{
+              width: 2,
+              height: 40,
+              margin: '0 15px',
+              background: cssAlpha(systemColors.grey, 50),
+              transform: 'rotate(20deg)',
+            }}
+          />
           {showsScore ? (
-            <b data-testid="round-ending-score" style={{ color: css(style.color), fontSize: 28, fontWeight: 700, lineHeight: 1 }}>
+            <b
+              data-testid="round-ending-score"
+              style={{ color: css(style.color), fontSize: 28, fontWeight: 700, lineHeight: 1 }}
+            >
               {summary.score}
             </b>
           ) : (
-            <IonIcon data-testid="round-ending-glyph" icon={style.icon} aria-label={summary.status} style={{ fontSize: 28, color: css(style.color) }} />
+            <IonIcon
+              data-testid="round-ending-glyph"
+              icon={style.icon}
+              aria-label={summary.status}
+              style={{ fontSize: 28, color: css(style.color) }}
+            />
           )}
         </div>
         {!player.isEliminated && (

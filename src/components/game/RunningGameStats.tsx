@@ -49,7 +49,15 @@ function Cell({ round, status, limit, player, size, showRollingDice, gestures }:
     <div
       data-testid={showRollingDice ? 'main-cell' : 'strip-cell'}
       {...gestures}
-      style={{ width: '100%', height: '100%', background: 'transparent', touchAction: 'pan-x', userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' }}
+      style={{
+        width: '100%',
+        height: '100%',
+        background: 'transparent',
+        touchAction: 'pan-x',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        WebkitTouchCallout: 'none',
+      }}
     >
       <DiceAnimationWidget
         round={round}
@@ -63,7 +71,14 @@ function Cell({ round, status, limit, player, size, showRollingDice, gestures }:
   );
 }
 
-function CellWithGestures(props: Omit<CellProps, 'gestures'> & { onTapDown: (p: Point) => void; onTap: (round: number) => void; onShow: (p: Point, round: number) => void; onHide: () => void }) {
+function CellWithGestures(
+  props: Omit<CellProps, 'gestures'> & {
+    onTapDown: (p: Point) => void;
+    onTap: (round: number) => void;
+    onShow: (p: Point, round: number) => void;
+    onHide: () => void;
+  },
+) {
   const { onTapDown, onTap, onShow, onHide, ...cell } = props;
   const gestures = useCellGestures({
     onTapDown,
@@ -76,8 +91,26 @@ function CellWithGestures(props: Omit<CellProps, 'gestures'> & { onTapDown: (p: 
 
 function Separator() {
   return (
-    <div aria-hidden="true" style={{ flex: `0 0 ${stripSeparatorWidth}px`, display: 'flex', justifyContent: 'center', alignItems: 'center', overflow: 'visible' }}>
-      <div style={{ width: 1.5, height: 100, flex: 'none', borderRadius: 10, background: cssAlpha(0xfff4dbab, 50), transform: 'rotate(20deg)' }} />
+    <div
+      aria-hidden="true"
+      style={{
+        flex: `0 0 ${stripSeparatorWidth}px`,
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        overflow: 'visible',
+      }}
+    >
+      <div
+        style={{
+          width: 1.5,
+          height: 100,
+          flex: 'none',
+          borderRadius: 10,
+          background: cssAlpha(0xfff4dbab, 50),
+          transform: 'rotate(20deg)',
+        }}
+      />
     </div>
   );
 }
@@ -86,8 +119,22 @@ function FinalPositionDisplay({ state }: { state: GameState }) {
   const result = finalPositionOf(state);
   if (result.kind === 'noPlayer') {
     return (
-      <div data-testid="final-position" data-kind="noPlayer" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <IonIcon icon={icons.spectator} aria-hidden="true" style={{ fontSize: 48, color: cssAlpha(0xffffffff, 100) }} />
+      <div
+        data-testid="final-position"
+        data-kind="noPlayer"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <IonIcon
+          icon={icons.spectator}
+          aria-hidden="true"
+          style={{ fontSize: 48, color: cssAlpha(0xffffffff, 100) }}
+        />
       </div>
     );
   }
@@ -95,7 +142,17 @@ function FinalPositionDisplay({ state }: { state: GameState }) {
   const style = eliminated ? eliminatedStyle : positionStyle(result.position);
   const label = eliminated ? 'OUT' : positionOrdinal(result.position);
   return (
-    <div data-testid="final-position" data-kind={result.kind} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      data-testid="final-position"
+      data-kind={result.kind}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
       <div style={{ height: '9.5%', flex: 'none' }} />
       <div
         style={{
@@ -109,7 +166,11 @@ function FinalPositionDisplay({ state }: { state: GameState }) {
           boxShadow: `0 2px 8px ${cssAlpha(style.color, eliminated ? 30 : 50)}`,
         }}
       >
-        <IonIcon icon={style.icon} aria-hidden="true" style={{ fontSize: 40 / 1.7, color: css(style.color) }} />
+        <IonIcon
+          icon={style.icon}
+          aria-hidden="true"
+          style={{ fontSize: 40 / 1.7, color: css(style.color) }}
+        />
       </div>
       <div style={{ height: '17.5%', flex: 'none' }} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -127,12 +188,37 @@ function FinalPositionDisplay({ state }: { state: GameState }) {
         >
           {label}
         </span>
-        <div style={{ margin: '0 35px', width: 1, height: 40, borderRadius: 10, background: cssAlpha(0xffffffff, 120), transform: 'rotate(20deg)' }} />
+        <div
+          style={{
+            margin: '0 35px',
+            width: 1,
+            height: 40,
+            borderRadius: 10,
+            background: cssAlpha(0xffffffff, 120),
+            transform: 'rotate(20deg)',
+          }}
+        />
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <span data-testid="final-score" style={{ fontFamily: fonts.abhayaLibre, fontSize: 24, fontWeight: 500, color: cssAlpha(0xffffffff, 200) }}>
+          <span
+            data-testid="final-score"
+            style={{
+              fontFamily: fonts.abhayaLibre,
+              fontSize: 24,
+              fontWeight: 500,
+              color: cssAlpha(0xffffffff, 200),
+            }}
+          >
             {result.totalScore}
           </span>
-          <span style={{ fontFamily: fonts.raleway, fontSize: 10, fontWeight: 600, letterSpacing: 1.5, color: cssAlpha(0xffffcc00, 120) }}>
+          <span
+            style={{
+              fontFamily: fonts.raleway,
+              fontSize: 10,
+              fontWeight: 600,
+              letterSpacing: 1.5,
+              color: cssAlpha(0xffffcc00, 120),
+            }}
+          >
             FINAL SCORE
           </span>
         </div>
@@ -247,7 +333,10 @@ export function RunningGameStats({ gameState, isPlayerPopoverOpen }: RunningGame
           </div>
         )}
       </div>
-      <div data-testid="strip-box" style={{ position: 'absolute', left: '14%', right: '14%', height: '15%', bottom: '11.5%' }}>
+      <div
+        data-testid="strip-box"
+        style={{ position: 'absolute', left: '14%', right: '14%', height: '15%', bottom: '11.5%' }}
+      >
         <div
           data-testid="round-strip"
           data-scroll-locked={isPlayerPopoverOpen ? 'true' : 'false'}

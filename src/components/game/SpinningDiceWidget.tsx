@@ -1,5 +1,12 @@
 import '@fontsource/noto-serif-display/latin-700.css';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import { defaultRandom } from '../../platform/random';
 import { css, cssAlpha } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
@@ -39,9 +46,16 @@ function paint(view: DiceView, die: HTMLElement | null, glowBox: HTMLElement | n
 }
 
 /** The animated 3-D die: it rolls when first shown and again on each tap once it has stopped spinning. */
-export function SpinningDiceWidget({ diceType, size, value, onRollComplete, config }: SpinningDiceWidgetProps) {
+export function SpinningDiceWidget({
+  diceType,
+  size,
+  value,
+  onRollComplete,
+  config,
+}: SpinningDiceWidgetProps) {
   const [roller] = useState(
-    () => new DiceRoller({ config, sides: diceType.sides, random: defaultRandom, frames: animationFrames, now }),
+    () =>
+      new DiceRoller({ config, sides: diceType.sides, random: defaultRandom, frames: animationFrames, now }),
   );
   // renders only when the face, the rolling flag or the glow's presence changes
   useSyncExternalStore(roller.subscribe, () => roller.snapshot);
@@ -61,7 +75,9 @@ export function SpinningDiceWidget({ diceType, size, value, onRollComplete, conf
 
   useEffect(() => {
     roller.activate();
-    const cancel = animationFrames(() => void roller.roll(props.current.value, (v) => props.current.onRollComplete(v)));
+    const cancel = animationFrames(
+      () => void roller.roll(props.current.value, (v) => props.current.onRollComplete(v)),
+    );
     return () => {
       cancel();
       roller.dispose();
@@ -88,7 +104,15 @@ export function SpinningDiceWidget({ diceType, size, value, onRollComplete, conf
   const glowing = roller.isGlowing;
   const corner = size * 0.07;
   const cornerSquare = (pos: CSSProperties) => (
-    <span style={{ position: 'absolute', width: corner, height: corner, background: css(config.accentColor), ...pos }} />
+    <span
+      style={{
+        position: 'absolute',
+        width: corner,
+        height: corner,
+        background: css(config.accentColor),
+        ...pos,
+      }}
+    />
   );
 
   return (
@@ -98,11 +122,27 @@ export function SpinningDiceWidget({ diceType, size, value, onRollComplete, conf
       data-rolling={view.rolling ? 'true' : 'false'}
       data-glow={glowing ? 'true' : 'false'}
       onClick={() => void roller.roll(props.current.value, (v) => props.current.onRollComplete(v))}
-      style={{ position: 'relative', width: size, height: size + config.bounceHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      style={{
+        position: 'relative',
+        width: size,
+        height: size + config.bounceHeight,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
     >
       <div ref={dieRef} style={{ position: 'relative', width: size, height: size }}>
         {glowing && <div ref={glowRef} style={{ position: 'absolute', inset: -3, borderRadius: 10 }} />}
-        <div style={{ position: 'absolute', inset: 0, transform: 'translate(3px, 3px)', borderRadius: 8, background: cssAlpha(config.primaryColor, 102) }} />
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            transform: 'translate(3px, 3px)',
+            borderRadius: 8,
+            background: cssAlpha(config.primaryColor, 102),
+          }}
+        />
         <div
           style={{
             position: 'absolute',
@@ -121,8 +161,22 @@ export function SpinningDiceWidget({ diceType, size, value, onRollComplete, conf
           {cornerSquare({ top: 4, right: 4 })}
           {cornerSquare({ bottom: 4, left: 4 })}
           {cornerSquare({ bottom: 4, right: 4 })}
-          <span style={{ position: 'absolute', inset: 0, borderRadius: 6, border: `1px solid ${cssAlpha(config.accentColor, 77)}` }} />
-          <span style={{ position: 'absolute', inset: 3, borderRadius: 5, border: `0.5px solid ${cssAlpha(config.accentColor, 51)}` }} />
+          <span
+            style={{
+              position: 'absolute',
+              inset: 0,
+              borderRadius: 6,
+              border: `1px solid ${cssAlpha(config.accentColor, 77)}`,
+            }}
+          />
+          <span
+            style={{
+              position: 'absolute',
+              inset: 3,
+              borderRadius: 5,
+              border: `0.5px solid ${cssAlpha(config.accentColor, 51)}`,
+            }}
+          />
           <span
             style={{
               position: 'relative',

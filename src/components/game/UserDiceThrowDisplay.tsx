@@ -19,10 +19,27 @@ export interface UserDiceThrowDisplayProps {
 
 /** The bottom of the table: the dice picker (with the round-ending overlay over it) or the end buttons. */
 export function UserDiceThrowDisplay(props: UserDiceThrowDisplayProps) {
-  const { gameState, player, onDiceSelected, onReturnToRoom, onRestartGame, showActionButtonsWhenFinished, showRoundEndingOverlay } = props;
-  const mode = throwAreaMode(gameState, player, { hasRestart: !!onRestartGame, showActionButtonsWhenFinished });
+  const {
+    gameState,
+    player,
+    onDiceSelected,
+    onReturnToRoom,
+    onRestartGame,
+    showActionButtonsWhenFinished,
+    showRoundEndingOverlay,
+  } = props;
+  const mode = throwAreaMode(gameState, player, {
+    hasRestart: !!onRestartGame,
+    showActionButtonsWhenFinished,
+  });
   if (mode === 'actionButtons') {
-    return <GameActionButtons onReturnToRoom={onReturnToRoom} onRestartGame={onRestartGame} exitOnly={!onRestartGame} />;
+    return (
+      <GameActionButtons
+        onReturnToRoom={onReturnToRoom}
+        onRestartGame={onRestartGame}
+        exitOnly={!onRestartGame}
+      />
+    );
   }
   const usable = isUsersTurn(gameState, player);
   const overlay = roundEndingOverlay(gameState, player);
@@ -32,9 +49,18 @@ export function UserDiceThrowDisplay(props: UserDiceThrowDisplayProps) {
         data-testid="dice-picker"
         data-usable={usable ? 'true' : 'false'}
         inert={!usable}
-        style={{ opacity: usable ? 1 : 0.4, pointerEvents: usable ? 'auto' : 'none', transition: 'opacity 300ms ease-in-out' }}
+        style={{
+          opacity: usable ? 1 : 0.4,
+          pointerEvents: usable ? 'auto' : 'none',
+          transition: 'opacity 300ms ease-in-out',
+        }}
       >
-        <DiceInventoryDisplay player={player} gameState={gameState} onDiceSelected={onDiceSelected} onReturnToRoom={onReturnToRoom} />
+        <DiceInventoryDisplay
+          player={player}
+          gameState={gameState}
+          onDiceSelected={onDiceSelected}
+          onReturnToRoom={onReturnToRoom}
+        />
       </div>
       {showRoundEndingOverlay && (
         <div
@@ -54,7 +80,13 @@ export function UserDiceThrowDisplay(props: UserDiceThrowDisplayProps) {
             background: cssAlpha(0xff000000, 180),
           }}
         >
-          <RoundEndingWidget key={overlay.key} round={gameState.currentRound} player={player} gameState={gameState} countdown={overlay.countdownMs} />
+          <RoundEndingWidget
+            key={overlay.key}
+            round={gameState.currentRound}
+            player={player}
+            gameState={gameState}
+            countdown={overlay.countdownMs}
+          />
         </div>
       )}
     </div>

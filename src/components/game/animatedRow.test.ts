@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { dropRowEntry, nextRowEntries, type RowEntry } from './animatedRow';
 
-const entries = (...keys: string[]): RowEntry<string>[] => keys.map((key) => ({ key, item: key, entering: false, leaving: false }));
-const shape = (row: RowEntry<string>[]) => row.map((e) => `${e.key}${e.entering ? '+' : ''}${e.leaving ? '-' : ''}`);
+const entries = (...keys: string[]): RowEntry<string>[] =>
+  keys.map((key) => ({ key, item: key, entering: false, leaving: false }));
+const shape = (row: RowEntry<string>[]) =>
+  row.map((e) => `${e.key}${e.entering ? '+' : ''}${e.leaving ? '-' : ''}`);
 const self = (s: string) => s;
 
 describe('animated row entries', () => {

@@ -13,7 +13,11 @@ export interface RowEntry<T> {
  * The next entries for new items: the items in their order, marked entering when their key is new;
  * entries whose key is gone stay, marked leaving, at their old place until they are dropped.
  */
-export function nextRowEntries<T>(previous: readonly RowEntry<T>[], items: readonly T[], keyOf: (item: T) => string): RowEntry<T>[] {
+export function nextRowEntries<T>(
+  previous: readonly RowEntry<T>[],
+  items: readonly T[],
+  keyOf: (item: T) => string,
+): RowEntry<T>[] {
   const known = new Map(previous.map((e) => [e.key, e]));
   const next: RowEntry<T>[] = items.map((item) => {
     const key = keyOf(item);

@@ -42,7 +42,10 @@ describe('final position of the device player', () => {
 
   it('eliminated, and no device player', () => {
     restore = installDeviceUser('me');
-    expect(finalPositionOf(game({ players: [scored('me', 60, true)] }))).toEqual({ kind: 'eliminated', totalScore: 60 });
+    expect(finalPositionOf(game({ players: [scored('me', 60, true)] }))).toEqual({
+      kind: 'eliminated',
+      totalScore: 60,
+    });
     expect(finalPositionOf(game({ players: [scored('bot-a', 3)] }))).toEqual({ kind: 'noPlayer' });
   });
 

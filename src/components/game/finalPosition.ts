@@ -14,7 +14,11 @@ export function finalPositionOf(state: GameState): FinalPosition {
   if (!player) return { kind: 'noPlayer' };
   if (player.isEliminated) return { kind: 'eliminated', totalScore: player.totalScore };
   const ranked = state.playersByScore.filter((p) => !p.isEliminated);
-  return { kind: 'ranked', position: ranked.findIndex((p) => p.id === player.id) + 1, totalScore: player.totalScore };
+  return {
+    kind: 'ranked',
+    position: ranked.findIndex((p) => p.id === player.id) + 1,
+    totalScore: player.totalScore,
+  };
 }
 
 /** The position followed by its superscript suffix: ˢᵗ, ⁿᵈ, ʳᵈ for 1, 2, 3 and ᵗʰ for every other number. */

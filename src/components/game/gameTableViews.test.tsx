@@ -36,12 +36,21 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const sides = (view: ReturnType<typeof render>) => view.queryAllByTestId('selected-die').map((el) => Number(el.dataset.sides));
-const card = (view: ReturnType<typeof render>, n: number) => view.container.querySelector(`[data-testid="dice-card"][data-sides="${n}"]`) as HTMLElement;
+const sides = (view: ReturnType<typeof render>) =>
+  view.queryAllByTestId('selected-die').map((el) => Number(el.dataset.sides));
+const card = (view: ReturnType<typeof render>, n: number) =>
+  view.container.querySelector(`[data-testid="dice-card"][data-sides="${n}"]`) as HTMLElement;
 
 describe('dice picker', () => {
   function picker(me: GamePlayer, state: GameState, onDiceSelected = vi.fn()) {
-    const ui = (s: GameState) => <DiceInventoryDisplay player={me} gameState={s} onDiceSelected={onDiceSelected} onReturnToRoom={() => {}} />;
+    const ui = (s: GameState) => (
+      <DiceInventoryDisplay
+        player={me}
+        gameState={s}
+        onDiceSelected={onDiceSelected}
+        onReturnToRoom={() => {}}
+      />
+    );
     const view = render(ui(state));
     return { view, rerender: (s: GameState) => view.rerender(ui(s)), onDiceSelected };
   }
@@ -69,7 +78,14 @@ describe('dice picker', () => {
     expect(sides(view)).toEqual([]);
     expect(haptics).toEqual(['selection', 'selection']);
     const lights = () => haptics.filter((h) => h === 'light').length;
-    for (const [ms, count] of [[99, 0], [1, 1], [29, 1], [1, 2], [30, 3], [500, 3]]) {
+    for (const [ms, count] of [
+      [99, 0],
+      [1, 1],
+      [29, 1],
+      [1, 2],
+      [30, 3],
+      [500, 3],
+    ]) {
       await act(() => vi.advanceTimersByTimeAsync(ms));
       expect(lights()).toBe(count);
     }
@@ -83,7 +99,11 @@ describe('dice picker', () => {
     for (const n of [4, 6, 4, 4]) fireEvent.click(card(view, n));
     expect(sides(view)).toEqual([4, 6, 4, 4]);
     // The engine threw two d4 and the d6 for the user at the time-out.
-    me.diceInventory = new DiceInventory([[d4, 1], [d6, 0], ...[...new DiceInventory().availableDice].slice(2)]);
+    me.diceInventory = new DiceInventory([
+      [d4, 1],
+      [d6, 0],
+      ...[...new DiceInventory().availableDice].slice(2),
+    ]);
     rerender(state.copyWith({ phase: GamePhase.roundEnding }));
     expect(sides(view)).toEqual([4]);
     expect(card(view, 4).dataset).toMatchObject({ pictures: '0', enabled: 'false' });
@@ -96,14 +116,24 @@ describe('players strip and its live card', () => {
     const ui = (state: GameState) => (
       <GameCubitContext.Provider value={cubit}>
         <OverlayHost>
-          <HorizontalPlayersDisplay gameState={state} height={100} onPopoverOpened={onOpened} onPopoverClosed={onClosed} />
+          <HorizontalPlayersDisplay
+            gameState={state}
+            height={100}
+            onPopoverOpened={onOpened}
+            onPopoverClosed={onClosed}
+          />
         </OverlayHost>
       </GameCubitContext.Provider>
     );
     const view = render(ui(cubit.state));
     const press = (id: string) =>
-      fireEvent.pointerDown(view.container.querySelector(`[data-player-id="${id}"]`)!, { clientX: 100, clientY: 600, pointerType: 'touch' });
-    const openFor = () => document.querySelector('[data-testid="player-popover"]')?.getAttribute('data-player-id') ?? null;
+      fireEvent.pointerDown(view.container.querySelector(`[data-player-id="${id}"]`)!, {
+        clientX: 100,
+        clientY: 600,
+        pointerType: 'touch',
+      });
+    const openFor = () =>
+      document.querySelector('[data-testid="player-popover"]')?.getAttribute('data-player-id') ?? null;
     return { view, press, openFor, rerender: (s: GameState) => view.rerender(ui(s)) };
   }
 

@@ -2,12 +2,23 @@ import { describe, expect, it } from 'vitest';
 import { game, player, roll, skip, throwOf } from '../../../testing/fixtures';
 import { GamePhase } from '../../models/GamePhase';
 import { GamePlayer } from '../../models/GamePlayer';
-import { generateRoundSummaries, liveStep, roundLimitText, roundValueText, shouldAutoDismiss } from './playerDetails';
+import {
+  generateRoundSummaries,
+  liveStep,
+  roundLimitText,
+  roundValueText,
+  shouldAutoDismiss,
+} from './playerDetails';
 import { RoundStatus } from './RoundStatus';
 
 const limits = [10, 20, 20];
 
-function cards(p: GamePlayer, currentRound: number, roundLimits = limits, phase: GamePhase = GamePhase.roundActive) {
+function cards(
+  p: GamePlayer,
+  currentRound: number,
+  roundLimits = limits,
+  phase: GamePhase = GamePhase.roundActive,
+) {
   const state = game({ phase, currentRound, roundLimits, players: [p], tieBreakLimit: 15 });
   return generateRoundSummaries(state, p).map((s) => [roundValueText(s, p), roundLimitText(s), s.status]);
 }
@@ -26,7 +37,11 @@ describe('round summaries of the player card', () => {
     ['a throw under the limit', [throwOf(0, 10, roll(8, 6))], ['6', '10', RoundStatus.under]],
     ['a skip', [skip(0, 10)], ['0', '10', RoundStatus.skipped]],
     ['no throw in a past round', [], ['0', '10', RoundStatus.future]],
-    ['a limit of 0 and a score of 0 is not perfect', [throwOf(0, 0, roll(4, 0))], ['0', '0', RoundStatus.under]],
+    [
+      'a limit of 0 and a score of 0 is not perfect',
+      [throwOf(0, 0, roll(4, 0))],
+      ['0', '0', RoundStatus.under],
+    ],
   ])('%s', (_name, throws, first) => {
     const limitsFor = first[1] === '0' ? [0, 20, 20] : limits;
     expect(cards(player('bot-a', throws), 1, limitsFor)[0]).toEqual(first);
@@ -54,8 +69,12 @@ describe('round summaries of the player card', () => {
 
 describe('when a live card closes itself', () => {
   const p = player('bot-a');
-  const at = (phase: GamePhase, currentRound: number, players = [p]) => game({ phase, currentRound, players, roundLimits: limits });
-  const shown = (phase: GamePhase, currentRound: number, who = p) => ({ state: at(phase, currentRound), player: who });
+  const at = (phase: GamePhase, currentRound: number, players = [p]) =>
+    game({ phase, currentRound, players, roundLimits: limits });
+  const shown = (phase: GamePhase, currentRound: number, who = p) => ({
+    state: at(phase, currentRound),
+    player: who,
+  });
 
   it.each([
     ['nothing shown yet', null, GamePhase.finished, 2, 'no'],
@@ -64,7 +83,13 @@ describe('when a live card closes itself', () => {
     ['the tie-break begins', shown(GamePhase.roundEnding, 2), GamePhase.tieBreaker, 3, 'no'],
     ['the game finishes', shown(GamePhase.roundEnding, 2), GamePhase.finished, 3, 'now'],
     ['a restart sets the phase back to starting', shown(GamePhase.finished, 3), GamePhase.starting, 0, 'now'],
-    ['finished again after finished is no change of phase', shown(GamePhase.finished, 3), GamePhase.finished, 3, 'no'],
+    [
+      'finished again after finished is no change of phase',
+      shown(GamePhase.finished, 3),
+      GamePhase.finished,
+      3,
+      'no',
+    ],
     ['a jump by two rounds', shown(GamePhase.roundActive, 0), GamePhase.roundActive, 2, 'now'],
     ['a jump back by two rounds', shown(GamePhase.roundActive, 2), GamePhase.roundActive, 0, 'now'],
   ] as const)('%s', (_name, last, phase, round, verdict) => {
@@ -84,6 +109,8 @@ describe('when a live card closes itself', () => {
     const state = at(GamePhase.roundActive, 0, [player('bot-b'), p]);
     expect(liveStep(null, state, 'bot-a')).toEqual({ kind: 'show', player: p, dismissLater: false });
     expect(liveStep(null, state, 'bot-z')).toEqual({ kind: 'dismiss' });
-    expect(liveStep(shown(GamePhase.roundActive, 0), at(GamePhase.finished, 1), 'bot-a')).toEqual({ kind: 'dismiss' });
+    expect(liveStep(shown(GamePhase.roundActive, 0), at(GamePhase.finished, 1), 'bot-a')).toEqual({
+      kind: 'dismiss',
+    });
   });
 });

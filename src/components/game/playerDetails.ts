@@ -63,10 +63,15 @@ export type AutoDismiss = 'no' | 'now' | 'later';
 export const delayedDismissMs = 1500;
 
 /** Whether a live card closes itself on the state S showing the player P. */
-export function shouldAutoDismiss(last: ShownDetails | null, state: GameState, player: GamePlayer): AutoDismiss {
+export function shouldAutoDismiss(
+  last: ShownDetails | null,
+  state: GameState,
+  player: GamePlayer,
+): AutoDismiss {
   if (last === null) return 'no';
   const phaseChanged = state.phase !== last.state.phase;
-  if (phaseChanged && (state.phase === GamePhase.finished || state.phase === GamePhase.starting)) return 'now';
+  if (phaseChanged && (state.phase === GamePhase.finished || state.phase === GamePhase.starting))
+    return 'now';
   if (Math.abs(state.currentRound - last.state.currentRound) > 1) return 'now';
   if (!last.player.isEliminated && player.isEliminated) return 'later';
   return 'no';

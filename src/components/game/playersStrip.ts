@@ -13,7 +13,9 @@ const waitingBrown: Argb = 0xffa2845e;
 
 /** Players still in the game first, then by total, highest first; ties keep the game's order. */
 export function stripOrder(players: readonly GamePlayer[]): GamePlayer[] {
-  return [...players].sort((a, b) => Number(a.isEliminated) - Number(b.isEliminated) || b.totalScore - a.totalScore);
+  return [...players].sort(
+    (a, b) => Number(a.isEliminated) - Number(b.isEliminated) || b.totalScore - a.totalScore,
+  );
 }
 
 /** An emoji that is empty or only whitespace counts as none. */
@@ -85,7 +87,12 @@ export interface AvatarLook {
   mark: { color: Argb; scale: number } | null;
 }
 
-export function avatarLook(player: GamePlayer, state: GameState, isDevicePlayer: boolean, borderColor?: Argb | null): AvatarLook {
+export function avatarLook(
+  player: GamePlayer,
+  state: GameState,
+  isDevicePlayer: boolean,
+  borderColor?: Argb | null,
+): AvatarLook {
   const r = avatarRound(player, state);
   const emoji = hasEmoji(player.emoji);
   let fill: Argb;
@@ -96,20 +103,27 @@ export function avatarLook(player: GamePlayer, state: GameState, isDevicePlayer:
     opacity: player.isEliminated ? (r.eliminatedThisRound ? 0.5 : 0.3) : 1,
     border: borderColor ?? defaultBorderColor(r, isDevicePlayer),
     fill,
-    face: emoji ? { kind: 'emoji', text: player.emoji as string } : { kind: 'initial', text: nameInitial(player.displayName) },
+    face: emoji
+      ? { kind: 'emoji', text: player.emoji as string }
+      : { kind: 'initial', text: nameInitial(player.displayName) },
     faceColor: r.eliminatedEarlier ? grey : systemColors.white,
     faceOpacity: r.eliminatedThisRound ? 0.4 : r.thrown ? 0.3 : 1,
     chip: chipThrow && {
       color: throwResultColor(chipThrow, state, isDevicePlayer),
       total: chipThrow.diceRolls.length === 0 ? null : chipThrow.totalScore,
     },
-    mark: player.isEliminated ? (r.eliminatedThisRound ? { color: systemColors.red, scale: 0.5 } : { color: systemColors.white, scale: 0.43 }) : null,
+    mark: player.isEliminated
+      ? r.eliminatedThisRound
+        ? { color: systemColors.red, scale: 0.5 }
+        : { color: systemColors.white, scale: 0.43 }
+      : null,
   };
 }
 
 /** The colour of the name under an avatar. */
 export function nameColor(player: GamePlayer, state: GameState, isDevicePlayer: boolean): Argb {
-  if (player.isEliminated) return avatarRound(player, state).eliminatedThisRound ? grey : withOpacity(grey, 0.6);
+  if (player.isEliminated)
+    return avatarRound(player, state).eliminatedThisRound ? grey : withOpacity(grey, 0.6);
   if (isDevicePlayer) return orange;
   if (player.isBot) return botGrey;
   return systemColors.white;

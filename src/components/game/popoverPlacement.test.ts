@@ -37,9 +37,27 @@ describe('player card placement in the safe area', () => {
     ['centred, 60 above the touch', { x: 200, y: 600 }, phone, 160, { x: 60, y: 380, maxHeight: 834 }],
     ['near the left edge keeps 5', { x: 40, y: 600 }, phone, 160, { x: 5, y: 380, maxHeight: 834 }],
     ['near the right edge keeps 5', { x: 380, y: 600 }, phone, 160, { x: 105, y: 380, maxHeight: 834 }],
-    ['near the top it moves down to 5 inside the safe area', { x: 200, y: 150 }, notched, 160, { x: 60, y: 52, maxHeight: 753 }],
-    ['taller than the area: capped, scrolling inside', { x: 200, y: 700 }, notched, 2000, { x: 60, y: 52, maxHeight: 753 }],
-    ['an area narrower than the card: its left edge', { x: 100, y: 600 }, { left: 10, top: 0, width: 250, height: 844 }, 160, { x: 10, y: 380, maxHeight: 834 }],
+    [
+      'near the top it moves down to 5 inside the safe area',
+      { x: 200, y: 150 },
+      notched,
+      160,
+      { x: 60, y: 52, maxHeight: 753 },
+    ],
+    [
+      'taller than the area: capped, scrolling inside',
+      { x: 200, y: 700 },
+      notched,
+      2000,
+      { x: 60, y: 52, maxHeight: 753 },
+    ],
+    [
+      'an area narrower than the card: its left edge',
+      { x: 100, y: 600 },
+      { left: 10, top: 0, width: 250, height: 844 },
+      160,
+      { x: 10, y: 380, maxHeight: 834 },
+    ],
   ])('%s', (_name, touch, area, height, spot) => {
     expect(placeCardInArea(touch, area, height, 280, 60)).toEqual(spot);
   });

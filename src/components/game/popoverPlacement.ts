@@ -54,7 +54,13 @@ export interface CardSpot {
  * Where a card `width` wide opens above a touch: centred on it, `gap` above it, kept 5 inside the
  * area (moved sideways or down where it would leave it), and never taller than the area allows.
  */
-export function placeCardInArea(touch: Point, area: Area, cardHeight: number, width: number, gap: number): CardSpot {
+export function placeCardInArea(
+  touch: Point,
+  area: Area,
+  cardHeight: number,
+  width: number,
+  gap: number,
+): CardSpot {
   const right = area.left + area.width;
   let x = Math.max(touch.x - width / 2, area.left + edge);
   if (x + width > right - edge) x = right - width - edge;

@@ -31,19 +31,77 @@ describe('cell status', () => {
 describe('cell style table', () => {
   const { past, current, future } = RoundHistoryStatus;
   // [case, status, round, limit, device player, colour, valueText]
-  const cases: Array<[string, RoundHistoryStatus, number, number, () => ReturnType<typeof player> | null, number, string]> = [
-    ['perfect round', past, 0, 12, () => player('me', [throwOf(0, 12, roll(6, 6, 6))]), cellColors.perfect, '12'],
-    ['perfect comes before eliminated', past, 0, 12, () => player('me', [throwOf(0, 12, roll(12, 12))], { eliminated: true }), cellColors.perfect, '12'],
+  const cases: Array<
+    [string, RoundHistoryStatus, number, number, () => ReturnType<typeof player> | null, number, string]
+  > = [
+    [
+      'perfect round',
+      past,
+      0,
+      12,
+      () => player('me', [throwOf(0, 12, roll(6, 6, 6))]),
+      cellColors.perfect,
+      '12',
+    ],
+    [
+      'perfect comes before eliminated',
+      past,
+      0,
+      12,
+      () => player('me', [throwOf(0, 12, roll(12, 12))], { eliminated: true }),
+      cellColors.perfect,
+      '12',
+    ],
     ['a skip', past, 1, 10, () => player('me', [skip(1, 10)]), cellColors.skipped, '0'],
-    ['overshot round', past, 1, 10, () => player('me', [throwOf(1, 10, roll(20, 14))]), cellColors.overshot, '14'],
-    ['no throw and eliminated', past, 1, 10, () => player('me', [], { eliminated: true }), cellColors.overshot, '0'],
+    [
+      'overshot round',
+      past,
+      1,
+      10,
+      () => player('me', [throwOf(1, 10, roll(20, 14))]),
+      cellColors.overshot,
+      '14',
+    ],
+    [
+      'no throw and eliminated',
+      past,
+      1,
+      10,
+      () => player('me', [], { eliminated: true }),
+      cellColors.overshot,
+      '0',
+    ],
     ['no throw, still in', past, 1, 10, () => player('me'), cellColors.past, '0'],
     ['a plain score', past, 0, 12, () => player('me', [throwOf(0, 12, roll(8, 5))]), cellColors.past, '5'],
     ['without a device player', past, 0, 12, () => null, cellColors.past, '0'],
     ['limit 0 and score 0 is not perfect', past, 2, 0, () => player('me'), cellColors.past, '0'],
-    ['current, eliminated earlier', current, 2, 15, () => player('me', [], { eliminated: true }), cellColors.overshot, ''],
-    ['current, overshot now', current, 1, 10, () => player('me', [throwOf(1, 10, roll(20, 11))]), cellColors.overshot, ''],
-    ['current, thrown within', current, 1, 10, () => player('me', [throwOf(1, 10, roll(4, 3))]), cellColors.current, ''],
+    [
+      'current, eliminated earlier',
+      current,
+      2,
+      15,
+      () => player('me', [], { eliminated: true }),
+      cellColors.overshot,
+      '',
+    ],
+    [
+      'current, overshot now',
+      current,
+      1,
+      10,
+      () => player('me', [throwOf(1, 10, roll(20, 11))]),
+      cellColors.overshot,
+      '',
+    ],
+    [
+      'current, thrown within',
+      current,
+      1,
+      10,
+      () => player('me', [throwOf(1, 10, roll(4, 3))]),
+      cellColors.current,
+      '',
+    ],
     ['current, no player', current, 1, 10, () => null, cellColors.current, ''],
     ['future', future, 2, 15, () => player('me', [], { eliminated: true }), cellColors.future, ''],
   ];
@@ -68,7 +126,13 @@ describe('device player in a fixture game', () => {
 
   it('tie-break: the main cell round has the tie-break limit', () => {
     restore = installDeviceUser('me');
-    const state = game({ roundLimits: [10, 20, 20], tieBreakLimit: 17, currentRound: 3, phase: GamePhase.tieBreaker, players: [player('me')] });
+    const state = game({
+      roundLimits: [10, 20, 20],
+      tieBreakLimit: 17,
+      currentRound: 3,
+      phase: GamePhase.tieBreaker,
+      players: [player('me')],
+    });
     expect(state.devicePlayer?.id).toBe('me');
     expect(roundLimitFor(state, state.currentRound)).toBe(17);
     expect([0, 1, 2].map((r) => roundStatus(r, state.currentRound))).toEqual([past, past, past]);

@@ -45,7 +45,10 @@ export function roundCellStyle(
       let color: number = cellColors.past;
       if (score === limit && limit >= 1) color = cellColors.perfect;
       else if (isSkippedRound(player, round)) color = cellColors.skipped;
-      else if (player && (player.hasOvershotRound(round) || (!player.hasThrown(round) && player.isEliminated))) {
+      else if (
+        player &&
+        (player.hasOvershotRound(round) || (!player.hasThrown(round) && player.isEliminated))
+      ) {
         color = cellColors.overshot;
       }
       return new RoundStyle({ valueText, color, size });

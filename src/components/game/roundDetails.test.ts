@@ -21,7 +21,7 @@ describe('rolls listing', () => {
     expect(throwsListing([skip(1, 9), skip(1, 9)])).toEqual({ kind: 'skipped', text: 'Round was skipped' });
   });
 
-  it('collects the rolls throw by throw, in each throw\'s order', () => {
+  it("collects the rolls throw by throw, in each throw's order", () => {
     const a = roll(6, 3);
     const b = roll(20, 20, 4);
     const c = roll(4, 1);
@@ -32,11 +32,45 @@ describe('rolls listing', () => {
 
 describe('roll row chains', () => {
   it.each([
-    ['d6 6 → 6 → 2', roll(6, 6, 6, 2), { kind: 'chain', chips: [{ value: 6, isMax: true }, { value: 6, isMax: true }, { value: 2, isMax: false }], truncated: false }],
-    ['d20 20 → 1', roll(20, 20, 1), { kind: 'chain', chips: [{ value: 20, isMax: true }, { value: 1, isMax: false }], truncated: false }],
+    [
+      'd6 6 → 6 → 2',
+      roll(6, 6, 6, 2),
+      {
+        kind: 'chain',
+        chips: [
+          { value: 6, isMax: true },
+          { value: 6, isMax: true },
+          { value: 2, isMax: false },
+        ],
+        truncated: false,
+      },
+    ],
+    [
+      'd20 20 → 1',
+      roll(20, 20, 1),
+      {
+        kind: 'chain',
+        chips: [
+          { value: 20, isMax: true },
+          { value: 1, isMax: false },
+        ],
+        truncated: false,
+      },
+    ],
     ['single d20 11', roll(20, 11), { kind: 'single', value: 11 }],
     ['single d4 1', roll(4, 1), { kind: 'single', value: 1 }],
-    ['a 6 on a d8 is no maximum', roll(8, 8, 6), { kind: 'chain', chips: [{ value: 8, isMax: true }, { value: 6, isMax: false }], truncated: false }],
+    [
+      'a 6 on a d8 is no maximum',
+      roll(8, 8, 6),
+      {
+        kind: 'chain',
+        chips: [
+          { value: 8, isMax: true },
+          { value: 6, isMax: false },
+        ],
+        truncated: false,
+      },
+    ],
   ])('%s', (_name, diceRoll, expected) => {
     expect(rollDisplay(diceRoll)).toEqual(expected);
   });

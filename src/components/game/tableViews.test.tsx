@@ -33,7 +33,15 @@ describe('current strip cell', () => {
 
   it('keeps the score hidden while states keep arriving, and shows it 2 s after the last one', async () => {
     const me = player('me', [throwOf(0, 12, roll(8, 7))]);
-    const cell = () => <DiceAnimationWidget round={0} status={RoundHistoryStatus.current} limit={12} player={me} style={style} />;
+    const cell = () => (
+      <DiceAnimationWidget
+        round={0}
+        status={RoundHistoryStatus.current}
+        limit={12}
+        player={me}
+        style={style}
+      />
+    );
     const view = render(cell());
     const score = view.getByTestId('current-score');
     expect(score.textContent).toBe('7');
@@ -60,7 +68,15 @@ describe('current strip cell', () => {
   it('a score equal to the round index is shown beside the target without a clash of the two', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const me = player('me', [throwOf(0, 9, roll(8, 3)), throwOf(1, 12, roll(4, 1))]);
-    const view = render(<DiceAnimationWidget round={1} status={RoundHistoryStatus.current} limit={12} player={me} style={style} />);
+    const view = render(
+      <DiceAnimationWidget
+        round={1}
+        status={RoundHistoryStatus.current}
+        limit={12}
+        player={me}
+        style={style}
+      />,
+    );
     expect(view.getAllByTestId('round-target')).toHaveLength(1);
     expect(view.getByTestId('current-score').textContent).toBe('1');
     expect(errors).not.toHaveBeenCalled();
@@ -68,11 +84,27 @@ describe('current strip cell', () => {
 
   it('before the throw shows sharp digits at scale 1, after it blurred at 1.5', () => {
     const me = player('me');
-    const view = render(<DiceAnimationWidget round={0} status={RoundHistoryStatus.current} limit={12} player={me} style={style} />);
+    const view = render(
+      <DiceAnimationWidget
+        round={0}
+        status={RoundHistoryStatus.current}
+        limit={12}
+        player={me}
+        style={style}
+      />,
+    );
     expect(view.getByTestId('round-target').dataset).toMatchObject({ blurred: 'false', scale: '1' });
     expect(view.queryByTestId('current-score')).toBeNull();
     me.addThrow(throwOf(0, 12, roll(6, 4)));
-    view.rerender(<DiceAnimationWidget round={0} status={RoundHistoryStatus.current} limit={12} player={me} style={style} />);
+    view.rerender(
+      <DiceAnimationWidget
+        round={0}
+        status={RoundHistoryStatus.current}
+        limit={12}
+        player={me}
+        style={style}
+      />,
+    );
     expect(view.getByTestId('round-target').dataset).toMatchObject({ blurred: 'true', scale: '1.5' });
   });
 });
@@ -92,7 +124,10 @@ describe('scoreboard', () => {
 
     view.rerender(
       <OverlayHost>
-        <RunningGameStats gameState={starting.copyWith({ phase: GamePhase.roundActive, roundLimits: [14, 20, 16] })} isPlayerPopoverOpen={false} />
+        <RunningGameStats
+          gameState={starting.copyWith({ phase: GamePhase.roundActive, roundLimits: [14, 20, 16] })}
+          isPlayerPopoverOpen={false}
+        />
       </OverlayHost>,
     );
     // Fresh cells: random digits for the first 400 ms of the reveal, the limits after it.
@@ -131,19 +166,22 @@ describe('round card', () => {
   it.each([
     [false, ['11'], 'column'],
     [true, [], 'row'],
-  ])('compact %s: a single roll shows its value only in full width; the chain shows in both', (compact, values, direction) => {
-    const throws = [throwOf(1, 20, roll(20, 11), roll(6, 6, 6, 2))];
-    const view = render(<RoundDetailsContent round={1} limit={20} throws={throws} compact={compact} />);
-    expect(view.getByTestId('round-number').textContent).toBe('#2');
-    expect(view.getByTestId('sum-badge').textContent).toBe('25');
-    expect(view.getByTestId('sum-badge').parentElement?.dataset.over).toBe('true');
-    const rows = view.getAllByTestId('dice-roll-row');
-    expect(rows.map((r) => r.dataset.sides)).toEqual(['20', '6']);
-    expect(view.queryAllByTestId('roll-value').map((v) => v.textContent)).toEqual(values);
-    expect(view.getAllByTestId('roll-chain').map((c) => c.textContent)).toEqual(['6→6→2']);
-    expect(view.getAllByTestId('roll-total').map((t) => t.textContent)).toEqual(['11', '14']);
-    expect(view.getByTestId('throws-table').style.flexDirection).toBe(direction);
-  });
+  ])(
+    'compact %s: a single roll shows its value only in full width; the chain shows in both',
+    (compact, values, direction) => {
+      const throws = [throwOf(1, 20, roll(20, 11), roll(6, 6, 6, 2))];
+      const view = render(<RoundDetailsContent round={1} limit={20} throws={throws} compact={compact} />);
+      expect(view.getByTestId('round-number').textContent).toBe('#2');
+      expect(view.getByTestId('sum-badge').textContent).toBe('25');
+      expect(view.getByTestId('sum-badge').parentElement?.dataset.over).toBe('true');
+      const rows = view.getAllByTestId('dice-roll-row');
+      expect(rows.map((r) => r.dataset.sides)).toEqual(['20', '6']);
+      expect(view.queryAllByTestId('roll-value').map((v) => v.textContent)).toEqual(values);
+      expect(view.getAllByTestId('roll-chain').map((c) => c.textContent)).toEqual(['6→6→2']);
+      expect(view.getAllByTestId('roll-total').map((t) => t.textContent)).toEqual(['11', '14']);
+      expect(view.getByTestId('throws-table').style.flexDirection).toBe(direction);
+    },
+  );
 
   it('a chain of thousands of rolls draws 50 values and "…", the badge keeps the whole total', () => {
     const long = roll(6, ...Array<number>(3000).fill(6), 4);

@@ -37,7 +37,9 @@ describe('what the throw area shows', () => {
     ['eliminated, not hosting', GamePhase.roundActive, true, false, true, 'picker'],
   ] as const)('%s', (_name, phase, eliminated, hasRestart, showActionButtonsWhenFinished, mode) => {
     const me = player('me', [], { eliminated });
-    expect(throwAreaMode(game({ phase, players: [me] }), me, { hasRestart, showActionButtonsWhenFinished })).toBe(mode);
+    expect(
+      throwAreaMode(game({ phase, players: [me] }), me, { hasRestart, showActionButtonsWhenFinished }),
+    ).toBe(mode);
   });
 });
 
@@ -68,17 +70,54 @@ describe("the user's turn", () => {
 });
 
 describe('round-ending overlay', () => {
-  const withDelays = (endRoundDelay: number, endGameDelay: number, phase: GamePhase, currentRound: number, eliminated = false) => {
+  const withDelays = (
+    endRoundDelay: number,
+    endGameDelay: number,
+    phase: GamePhase,
+    currentRound: number,
+    eliminated = false,
+  ) => {
     const me = player('me', [], { eliminated });
     const state = game({ phase, currentRound, roundLimits: [10, 20, 20], players: [me] });
-    return roundEndingOverlay(state.copyWith({ settings: new GameSettings({ endRoundDelay, endGameDelay }) }), me);
+    return roundEndingOverlay(
+      state.copyWith({ settings: new GameSettings({ endRoundDelay, endGameDelay }) }),
+      me,
+    );
   };
 
   it.each([
-    ['a regular round ends: the round delay less 500 ms', 3, 5, GamePhase.roundEnding, 1, { visible: true, key: 2, countdownMs: 2500 }],
-    ['the tie-break ends: the game delay plus 1 s', 3, 5, GamePhase.roundEnding, 3, { visible: true, key: 4, countdownMs: 6000 }],
-    ['a round delay of 0 is clamped at 0', 0, 5, GamePhase.roundEnding, 0, { visible: true, key: 1, countdownMs: 0 }],
-    ['a round running: hidden, keyed by the round', 3, 5, GamePhase.roundActive, 1, { visible: false, key: 1, countdownMs: 2500 }],
+    [
+      'a regular round ends: the round delay less 500 ms',
+      3,
+      5,
+      GamePhase.roundEnding,
+      1,
+      { visible: true, key: 2, countdownMs: 2500 },
+    ],
+    [
+      'the tie-break ends: the game delay plus 1 s',
+      3,
+      5,
+      GamePhase.roundEnding,
+      3,
+      { visible: true, key: 4, countdownMs: 6000 },
+    ],
+    [
+      'a round delay of 0 is clamped at 0',
+      0,
+      5,
+      GamePhase.roundEnding,
+      0,
+      { visible: true, key: 1, countdownMs: 0 },
+    ],
+    [
+      'a round running: hidden, keyed by the round',
+      3,
+      5,
+      GamePhase.roundActive,
+      1,
+      { visible: false, key: 1, countdownMs: 2500 },
+    ],
   ] as const)('%s', (_name, endRound, endGame, phase, round, expected) => {
     expect(withDelays(endRound, endGame, phase, round)).toEqual(expected);
   });
@@ -113,7 +152,11 @@ describe('timer and progress chips', () => {
     const b = player('bot-b', [throwOf(3, 12, roll(6, 2))]);
     const me = player('me');
     const out = player('bot-out', [throwOf(3, 12, roll(20, 19))], { eliminated: true });
-    const tieBreak = game({ phase: GamePhase.tieBreaker, currentRound: 3, players: [a, b, me, out] }).copyWith({ tieBreakPlayers: [a, b] });
+    const tieBreak = game({
+      phase: GamePhase.tieBreaker,
+      currentRound: 3,
+      players: [a, b, me, out],
+    }).copyWith({ tieBreakPlayers: [a, b] });
     expect(progressChip(tieBreak)).toMatchObject({ text: '2/3', color: systemColors.orange });
     me.addThrow(skip(3, 12));
     expect(progressChip(tieBreak)).toMatchObject({ text: '3/3', color: systemColors.green });
@@ -138,9 +181,36 @@ describe('dice selection', () => {
   });
 
   it.each([
-    ['nothing taken: kept as it is', [d4, d6, d4], [[d4, 3], [d6, 2]], [d4, d6, d4], true],
-    ['one d4 left: the later d4 goes', [d4, d6, d4], [[d4, 1], [d6, 2]], [d4, d6], false],
-    ['no d6 left: every d6 goes', [d6, d4, d6], [[d4, 3], [d6, 0]], [d4], false],
+    [
+      'nothing taken: kept as it is',
+      [d4, d6, d4],
+      [
+        [d4, 3],
+        [d6, 2],
+      ],
+      [d4, d6, d4],
+      true,
+    ],
+    [
+      'one d4 left: the later d4 goes',
+      [d4, d6, d4],
+      [
+        [d4, 1],
+        [d6, 2],
+      ],
+      [d4, d6],
+      false,
+    ],
+    [
+      'no d6 left: every d6 goes',
+      [d6, d4, d6],
+      [
+        [d4, 3],
+        [d6, 0],
+      ],
+      [d4],
+      false,
+    ],
     ['a kind gone from the inventory', [d20, d4], [[d4, 3]], [d4], false],
   ] as const)('prunes against a changed inventory: %s', (_name, selection, counts, expected, same) => {
     const inventory = new DiceInventory(counts.map(([k, n]) => [k, n] as const));
@@ -152,8 +222,19 @@ describe('dice selection', () => {
 
 describe('dice grid and cards', () => {
   it('lists the kinds with dice left, fewest sides first', () => {
-    const inventory = new DiceInventory([[d20, 1], [d4, 0], [d8, 2], [new DiceType(7, 1), 1], [d6, 1]]);
-    expect(gridCells(inventory).map((c) => [c.kind.sides, c.available])).toEqual([[6, 1], [7, 1], [8, 2], [20, 1]]);
+    const inventory = new DiceInventory([
+      [d20, 1],
+      [d4, 0],
+      [d8, 2],
+      [new DiceType(7, 1), 1],
+      [d6, 1],
+    ]);
+    expect(gridCells(inventory).map((c) => [c.kind.sides, c.available])).toEqual([
+      [6, 1],
+      [7, 1],
+      [8, 2],
+      [20, 1],
+    ]);
     expect(gridCells(new DiceInventory()).map((c) => c.kind)).toEqual([d4, d6, d8, d10, d12, d20]);
   });
 

@@ -48,7 +48,9 @@ export interface RoundEndingOverlay {
 export function roundEndingOverlay(state: GameState, player: GamePlayer): RoundEndingOverlay {
   const { settings, currentRound, phase } = state;
   const ms =
-    currentRound < state.roundLimits.length ? settings.endRoundDelay * 1000 - 500 : settings.endGameDelay * 1000 + 1000;
+    currentRound < state.roundLimits.length
+      ? settings.endRoundDelay * 1000 - 500
+      : settings.endGameDelay * 1000 + 1000;
   return {
     visible: phase === GamePhase.roundEnding || player.isEliminated,
     key: phase === GamePhase.roundEnding ? currentRound + 1 : currentRound,
@@ -114,12 +116,19 @@ export type SelectionAction =
   | { type: 'prune'; inventory: DiceInventory };
 
 /** The selection, one entry per die in the order picked. An action that changes nothing keeps it as it is. */
-export function selectionReducer(selection: readonly DiceType[], action: SelectionAction): readonly DiceType[] {
+export function selectionReducer(
+  selection: readonly DiceType[],
+  action: SelectionAction,
+): readonly DiceType[] {
   switch (action.type) {
     case 'add':
-      return selectedCountOf(selection, action.kind) < action.available ? [...selection, action.kind] : selection;
+      return selectedCountOf(selection, action.kind) < action.available
+        ? [...selection, action.kind]
+        : selection;
     case 'removeAt':
-      return action.index >= 0 && action.index < selection.length ? selection.filter((_, i) => i !== action.index) : selection;
+      return action.index >= 0 && action.index < selection.length
+        ? selection.filter((_, i) => i !== action.index)
+        : selection;
     case 'clear':
       return selection.length === 0 ? selection : [];
     case 'prune':
@@ -131,7 +140,10 @@ export function selectionReducer(selection: readonly DiceType[], action: Selecti
  * Drops the entries, from the end, beyond what the inventory still holds of their kind (a throw the
  * engine made for the user, at a time-out, may have taken them).
  */
-export function pruneSelection(selection: readonly DiceType[], inventory: DiceInventory): readonly DiceType[] {
+export function pruneSelection(
+  selection: readonly DiceType[],
+  inventory: DiceInventory,
+): readonly DiceType[] {
   const keep = new Array<boolean>(selection.length).fill(true);
   let dropped = false;
   const seen: DiceType[] = [];

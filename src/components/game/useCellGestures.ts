@@ -21,7 +21,12 @@ export function useCellGestures(handlers: CellGestureHandlers) {
   useEffect(() => {
     latest.current = handlers;
   });
-  const press = useRef<{ start: Point; onDie: boolean; timer: ReturnType<typeof setTimeout> | null; long: boolean } | null>(null);
+  const press = useRef<{
+    start: Point;
+    onDie: boolean;
+    timer: ReturnType<typeof setTimeout> | null;
+    long: boolean;
+  } | null>(null);
 
   const clear = () => {
     const p = press.current;

@@ -52,7 +52,13 @@ const cellLooks: Record<BustPlace, RoundCellLook> = {
 };
 
 /** An eliminated player: the line faded, name and total struck through, "BUSTED", the bust round in red. */
-export function EliminatedPlayerRow({ player, gameState, rank, isExpanded, onTap }: EliminatedPlayerRowProps) {
+export function EliminatedPlayerRow({
+  player,
+  gameState,
+  rank,
+  isExpanded,
+  onTap,
+}: EliminatedPlayerRowProps) {
   const isDevice = gameState.devicePlayer?.id === player.id;
   const bust = bustRound(player, gameState);
   const badge = op(systemColors.red, 0.7);
@@ -92,7 +98,15 @@ export function EliminatedPlayerRow({ player, gameState, rank, isExpanded, onTap
           </RankBadge>
         </span>
         <span style={{ width: 8, flex: 'none' }} />
-        <span style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <span
+          style={{
+            flex: '1 1 0',
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+          }}
+        >
           <span
             data-testid="row-name"
             style={{
@@ -131,15 +145,33 @@ export function EliminatedPlayerRow({ player, gameState, rank, isExpanded, onTap
             const place = bustPlace(cell.round, bust);
             return (
               <span key={cell.round} data-place={place} style={{ display: 'flex' }}>
-                <RoundScoreCell round={cell.round} score={cell.score} limit={cell.limit} look={cellLooks[place]} />
+                <RoundScoreCell
+                  round={cell.round}
+                  score={cell.score}
+                  limit={cell.limit}
+                  look={cellLooks[place]}
+                />
               </span>
             );
           })}
         </span>
-        <IonIcon icon={icons.rollTotal} aria-hidden="true" style={{ flex: 'none', fontSize: 16, margin: '0 8px', color: css(systemColors.grey) }} />
+        <IonIcon
+          icon={icons.rollTotal}
+          aria-hidden="true"
+          style={{ flex: 'none', fontSize: 16, margin: '0 8px', color: css(systemColors.grey) }}
+        />
         <span
           data-testid="row-total"
-          style={{ flex: 'none', minWidth: '2ch', textAlign: 'right', fontFamily: fonts.robotoMono, fontSize: 18, fontWeight: 700, color: css(systemColors.grey), ...struck }}
+          style={{
+            flex: 'none',
+            minWidth: '2ch',
+            textAlign: 'right',
+            fontFamily: fonts.robotoMono,
+            fontSize: 18,
+            fontWeight: 700,
+            color: css(systemColors.grey),
+            ...struck,
+          }}
         >
           {player.totalScore}
         </span>

@@ -2,7 +2,12 @@ import { EliminatedPlayerRow } from './EliminatedPlayerRow';
 import type { PlayerTableProps } from './PlayerTable';
 
 /** The eliminated players, ranked from 1 again in list order. */
-export function EliminatedPlayerTable({ players, gameState, expandedPlayerIds, onPlayerTap }: PlayerTableProps) {
+export function EliminatedPlayerTable({
+  players,
+  gameState,
+  expandedPlayerIds,
+  onPlayerTap,
+}: PlayerTableProps) {
   return (
     <div data-testid="eliminated-table" style={{ padding: '2px 4px' }}>
       {players.map((player, i) => (

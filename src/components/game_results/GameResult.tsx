@@ -36,13 +36,26 @@ function Header({ allEliminated }: { allEliminated: boolean }) {
         style={{ fontSize: 20, color: css(allEliminated ? systemColors.grey : systemColors.yellow) }}
       />
       <span style={{ width: 8, flex: 'none' }} />
-      <span style={{ fontFamily: fonts.abhayaLibre, fontSize: 18, fontWeight: 400, color: css(systemColors.white) }}>
+      <span
+        style={{
+          fontFamily: fonts.abhayaLibre,
+          fontSize: 18,
+          fontWeight: 400,
+          color: css(systemColors.white),
+        }}
+      >
         Final Results
       </span>
       <span style={{ flex: '1 1 0' }} />
-      <span style={{ fontFamily: fonts.abhayaLibre, fontSize: 14, color: css(systemColors.grey) }}>View Full Table</span>
+      <span style={{ fontFamily: fonts.abhayaLibre, fontSize: 14, color: css(systemColors.grey) }}>
+        View Full Table
+      </span>
       <span style={{ width: 4, flex: 'none' }} />
-      <IonIcon icon={icons.openTable} aria-hidden="true" style={{ fontSize: 16, color: css(systemColors.grey) }} />
+      <IonIcon
+        icon={icons.openTable}
+        aria-hidden="true"
+        style={{ fontSize: 16, color: css(systemColors.grey) }}
+      />
     </span>
   );
 }
@@ -80,17 +93,36 @@ export function GameResult({ gameState }: { gameState: GameState }) {
           <Header allEliminated={allEliminated} />
           <div style={{ height: 12 }} />
           {allEliminated ? (
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '24px 0' }}>
-              <IonIcon icon={icons.allEliminated} aria-hidden="true" style={{ fontSize: 32, color: cssAlpha(systemColors.grey, 120) }} />
+            <div
+              style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '24px 0' }}
+            >
+              <IonIcon
+                icon={icons.allEliminated}
+                aria-hidden="true"
+                style={{ fontSize: 32, color: cssAlpha(systemColors.grey, 120) }}
+              />
               <div style={{ height: 8 }} />
-              <span style={{ fontFamily: fonts.raleway, fontSize: 14, fontWeight: 500, letterSpacing: 0.01, color: css(systemColors.grey) }}>
+              <span
+                style={{
+                  fontFamily: fonts.raleway,
+                  fontSize: 14,
+                  fontWeight: 500,
+                  letterSpacing: 0.01,
+                  color: css(systemColors.grey),
+                }}
+              >
                 All players eliminated
               </span>
             </div>
           ) : (
             <div style={{ display: 'flex', gap: 8 }}>
               {podium.map((player, i) => (
-                <GameResultPlayerCard key={player.id} player={player} position={(i + 1) as PodiumPlace} gameState={gameState} />
+                <GameResultPlayerCard
+                  key={player.id}
+                  player={player}
+                  position={(i + 1) as PodiumPlace}
+                  gameState={gameState}
+                />
               ))}
             </div>
           )}
@@ -106,7 +138,10 @@ export function GameResult({ gameState }: { gameState: GameState }) {
         onDidDismiss={() => setShown(null)}
       >
         {shown !== null && (
-          <div data-testid="results-sheet" style={{ display: 'flex', flexDirection: 'column', maxHeight: 'calc(100vh - 60px)' }}>
+          <div
+            data-testid="results-sheet"
+            style={{ display: 'flex', flexDirection: 'column', maxHeight: 'calc(100vh - 60px)' }}
+          >
             <GameResultsModal gameState={shown} />
           </div>
         )}

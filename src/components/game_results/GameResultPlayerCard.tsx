@@ -86,7 +86,11 @@ export function GameResultPlayerCard({ player, position, gameState }: GameResult
             justifyContent: 'center',
           }}
         >
-          <IonIcon icon={badge.icon} aria-hidden="true" style={{ fontSize: badge.size, color: css(badge.color) }} />
+          <IonIcon
+            icon={badge.icon}
+            aria-hidden="true"
+            style={{ fontSize: badge.size, color: css(badge.color) }}
+          />
         </span>
       </span>
       <span style={{ height: 4 }} />

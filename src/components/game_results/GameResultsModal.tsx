@@ -36,7 +36,12 @@ export function GameResultsModal({ gameState }: { gameState: GameState }) {
             <div style={{ height: 12 }} />
           </>
         )}
-        {divider && <div data-testid="tables-divider" style={{ height: 1, width: '100%', background: css(systemColors.grey6) }} />}
+        {divider && (
+          <div
+            data-testid="tables-divider"
+            style={{ height: 1, width: '100%', background: css(systemColors.grey6) }}
+          />
+        )}
         {eliminated.length > 0 && (
           <>
             <div style={{ height: 12 }} />

@@ -24,12 +24,23 @@ export function JackpotMessage({ player }: { player: GamePlayer }) {
       }}
     >
       <span style={{ display: 'flex', flex: 'none', padding: 6, borderRadius: 8, background: yellow(0.2) }}>
-        <IonIcon icon={icons.firstPlace} aria-hidden="true" style={{ fontSize: 20, color: css(systemColors.yellow) }} />
+        <IonIcon
+          icon={icons.firstPlace}
+          aria-hidden="true"
+          style={{ fontSize: 20, color: css(systemColors.yellow) }}
+        />
       </span>
       <span style={{ width: 12, flex: 'none' }} />
       <span
         data-testid="jackpot-text"
-        style={{ flex: '1 1 0', minWidth: 0, fontFamily: fonts.raleway, fontSize: 16, fontWeight: 600, color: css(systemColors.yellow) }}
+        style={{
+          flex: '1 1 0',
+          minWidth: 0,
+          fontFamily: fonts.raleway,
+          fontSize: 16,
+          fontWeight: 600,
+          color: css(systemColors.yellow),
+        }}
       >
         {`🎉 ${player.displayName} hit the jackpot!`}
       </span>

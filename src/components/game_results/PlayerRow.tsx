@@ -135,18 +135,40 @@ export function PlayerRow({ player, gameState, rank, isExpanded, onTap }: Player
         </span>
         <span style={scoresStyle}>
           {resultRoundCells(player, gameState).map((cell) => (
-            <RoundScoreCell key={cell.round} round={cell.round} score={cell.score} limit={cell.limit} look={cellLook} />
+            <RoundScoreCell
+              key={cell.round}
+              round={cell.round}
+              score={cell.score}
+              limit={cell.limit}
+              look={cellLook}
+            />
           ))}
         </span>
-        <IonIcon icon={icons.rollTotal} aria-hidden="true" style={{ flex: 'none', fontSize: 16, margin: '0 8px', color: css(systemColors.grey) }} />
+        <IonIcon
+          icon={icons.rollTotal}
+          aria-hidden="true"
+          style={{ flex: 'none', fontSize: 16, margin: '0 8px', color: css(systemColors.grey) }}
+        />
         <span
           data-testid="row-total"
-          style={{ flex: 'none', minWidth: '2ch', textAlign: 'right', fontFamily: fonts.robotoMono, fontSize: 18, fontWeight: 700, color: css(systemColors.blue) }}
+          style={{
+            flex: 'none',
+            minWidth: '2ch',
+            textAlign: 'right',
+            fontFamily: fonts.robotoMono,
+            fontSize: 18,
+            fontWeight: 700,
+            color: css(systemColors.blue),
+          }}
         >
           {player.totalScore}
         </span>
         <span style={{ width: 8, flex: 'none' }} />
-        <ExpandControl expanded={isExpanded} fill={css(systemColors.grey6)} iconColor={systemColors.secondaryLabel} />
+        <ExpandControl
+          expanded={isExpanded}
+          fill={css(systemColors.grey6)}
+          iconColor={systemColors.secondaryLabel}
+        />
         <span style={{ width: 4, flex: 'none' }} />
       </button>
       <Collapsible open={isExpanded}>

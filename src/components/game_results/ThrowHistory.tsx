@@ -29,11 +29,29 @@ export function ThrowHistory({ player, gameState }: { player: GamePlayer; gameSt
             borderRadius: 8,
           }}
         >
-          <span style={{ display: 'flex', padding: 6, borderRadius: 6, background: cssAlpha(systemColors.grey, 0.1 * 255) }}>
-            <IonIcon icon={icons.noThrows} aria-hidden="true" style={{ fontSize: 16, color: css(systemColors.grey) }} />
+          <span
+            style={{
+              display: 'flex',
+              padding: 6,
+              borderRadius: 6,
+              background: cssAlpha(systemColors.grey, 0.1 * 255),
+            }}
+          >
+            <IonIcon
+              icon={icons.noThrows}
+              aria-hidden="true"
+              style={{ fontSize: 16, color: css(systemColors.grey) }}
+            />
           </span>
           <span style={{ width: 12, flex: 'none' }} />
-          <span style={{ fontFamily: fonts.raleway, fontSize: 12, fontStyle: 'italic', color: css(systemColors.grey) }}>
+          <span
+            style={{
+              fontFamily: fonts.raleway,
+              fontSize: 12,
+              fontStyle: 'italic',
+              color: css(systemColors.grey),
+            }}
+          >
             No throws recorded yet
           </span>
         </div>

@@ -14,7 +14,8 @@ const distanceToTarget = (state: GameState, player: GamePlayer): number =>
  */
 export function comparePlayersWithTiebreaker(state: GameState): (a: GamePlayer, b: GamePlayer) => number {
   const participants = new Set(state.tieBreakPlayers.map((p) => p.id));
-  const byDistance = (a: GamePlayer, b: GamePlayer) => distanceToTarget(state, a) - distanceToTarget(state, b);
+  const byDistance = (a: GamePlayer, b: GamePlayer) =>
+    distanceToTarget(state, a) - distanceToTarget(state, b);
   const tieBreakRound = state.settings.rounds;
   return (a, b) => {
     const inA = participants.has(a.id);
@@ -69,10 +70,25 @@ export interface PodiumCardStyle {
 export function podiumCardStyle(place: PodiumPlace, isDevicePlayer: boolean): PodiumCardStyle {
   const avatarBorder = isDevicePlayer ? systemColors.blue : placeColor(place);
   if (place === 1) {
-    return { fill: withAlpha(systemColors.yellow, 20), border: withAlpha(systemColors.yellow, 100), borderWidth: 2, avatarBorder };
+    return {
+      fill: withAlpha(systemColors.yellow, 20),
+      border: withAlpha(systemColors.yellow, 100),
+      borderWidth: 2,
+      avatarBorder,
+    };
   }
   if (isDevicePlayer) {
-    return { fill: withAlpha(systemColors.blue, 20), border: withAlpha(systemColors.blue, 100), borderWidth: 2, avatarBorder };
+    return {
+      fill: withAlpha(systemColors.blue, 20),
+      border: withAlpha(systemColors.blue, 100),
+      borderWidth: 2,
+      avatarBorder,
+    };
   }
-  return { fill: withAlpha(0xfff2f2f7, 15), border: withAlpha(0xffd1d1d6, 50), borderWidth: 1.5, avatarBorder };
+  return {
+    fill: withAlpha(0xfff2f2f7, 15),
+    border: withAlpha(0xffd1d1d6, 50),
+    borderWidth: 1.5,
+    avatarBorder,
+  };
 }

@@ -7,7 +7,14 @@ import { fonts } from '../../theme/fonts';
 import { icons } from '../../theme/icons';
 
 // two digits wide for one digit too, so the columns line up from row to row
-const mono: CSSProperties = { fontFamily: fonts.robotoMono, fontSize: 11, fontWeight: 700, lineHeight: 1.2, minWidth: '2ch', textAlign: 'center' };
+const mono: CSSProperties = {
+  fontFamily: fonts.robotoMono,
+  fontSize: 11,
+  fontWeight: 700,
+  lineHeight: 1.2,
+  minWidth: '2ch',
+  textAlign: 'center',
+};
 
 export interface RoundCellLook {
   fill: string;
@@ -20,7 +27,17 @@ export interface RoundCellLook {
 }
 
 /** One regular round: its score over a short line over its limit. */
-export function RoundScoreCell({ round, score, limit, look }: { round: number; score: number; limit: number; look: RoundCellLook }) {
+export function RoundScoreCell({
+  round,
+  score,
+  limit,
+  look,
+}: {
+  round: number;
+  score: number;
+  limit: number;
+  look: RoundCellLook;
+}) {
   return (
     <div
       data-testid="result-round-cell"
@@ -50,11 +67,28 @@ export function RoundScoreCell({ round, score, limit, look }: { round: number; s
 }
 
 /** The 24 × 24 control whose icon turns by half a turn while the row is unfolded. */
-export function ExpandControl({ expanded, fill, iconColor }: { expanded: boolean; fill: string; iconColor: Argb }) {
+export function ExpandControl({
+  expanded,
+  fill,
+  iconColor,
+}: {
+  expanded: boolean;
+  fill: string;
+  iconColor: Argb;
+}) {
   return (
     <span
       data-testid="expand-control"
-      style={{ flex: 'none', width: 24, height: 24, borderRadius: 12, background: fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        flex: 'none',
+        width: 24,
+        height: 24,
+        borderRadius: 12,
+        background: fill,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <IonIcon
         data-testid="expand-icon"
@@ -72,7 +106,17 @@ export function ExpandControl({ expanded, fill, iconColor }: { expanded: boolean
 }
 
 /** The rank badge over an avatar's top right corner. */
-export function RankBadge({ rank, fill, border, children }: { rank: number; fill: string; border: string; children: ReactNode }) {
+export function RankBadge({
+  rank,
+  fill,
+  border,
+  children,
+}: {
+  rank: number;
+  fill: string;
+  border: string;
+  children: ReactNode;
+}) {
   return (
     <span
       data-testid="rank-badge"
@@ -99,5 +143,9 @@ export function RankBadge({ rank, fill, border, children }: { rank: number; fill
 
 /** The rank number in a badge: 10 pt, bold, white. */
 export function RankNumber({ rank }: { rank: number }) {
-  return <span style={{ fontSize: 10, fontWeight: 700, lineHeight: 1, color: css(systemColors.white) }}>{rank}</span>;
+  return (
+    <span style={{ fontSize: 10, fontWeight: 700, lineHeight: 1, color: css(systemColors.white) }}>
+      {rank}
+    </span>
+  );
 }

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { game, player, roll, skip, throwOf } from '../../../testing/fixtures';
 import { GamePhase } from '../../models/GamePhase';
 import { systemColors } from '../../theme/colors';
-import { bustPlace, bustRound, rankColor, resultRoundCells, resultsTables, throwHistory, toggled } from './resultsTables';
+import {
+  bustPlace,
+  bustRound,
+  rankColor,
+  resultRoundCells,
+  resultsTables,
+  throwHistory,
+  toggled,
+} from './resultsTables';
 
 const limits = [15, 20, 15];
 const finished = (players: ReturnType<typeof player>[]) =>
@@ -26,11 +34,20 @@ describe('results tables', () => {
 
   it.each([
     ['nobody eliminated', [player('a'), player('b')], 2, 0],
-    ['everybody eliminated', [player('a', [], { eliminated: true }), player('b', [], { eliminated: true })], 0, 2],
+    [
+      'everybody eliminated',
+      [player('a', [], { eliminated: true }), player('b', [], { eliminated: true })],
+      0,
+      2,
+    ],
     ['no players at all', [], 0, 0],
   ])('%s: one table, no dividing line', (_name, players, active, eliminated) => {
     const tables = resultsTables(finished(players));
-    expect([tables.active.length, tables.eliminated.length, tables.divider]).toEqual([active, eliminated, false]);
+    expect([tables.active.length, tables.eliminated.length, tables.divider]).toEqual([
+      active,
+      eliminated,
+      false,
+    ]);
   });
 
   it.each([
@@ -61,10 +78,30 @@ describe('round cells and the bust round', () => {
   });
 
   it.each([
-    ['busted in round 2 of 3', [throwOf(0, 15, roll(8, 5)), throwOf(1, 20, roll(20, 20, 4))], 1, ['before', 'bust', 'after']],
+    [
+      'busted in round 2 of 3',
+      [throwOf(0, 15, roll(8, 5)), throwOf(1, 20, roll(20, 20, 4))],
+      1,
+      ['before', 'bust', 'after'],
+    ],
     ['busted in round 1', [throwOf(0, 15, roll(20, 18))], 0, ['bust', 'after', 'after']],
-    ['out in the tie-break: the last regular round is drawn red', [throwOf(0, 15, roll(8, 5)), throwOf(1, 20, roll(8, 5)), throwOf(2, 15, roll(8, 5)), throwOf(3, 12, roll(20, 16))], 2, ['before', 'before', 'bust']],
-    ['a skip counts as a throw of its round', [throwOf(0, 15, roll(8, 5)), skip(1, 20)], 1, ['before', 'bust', 'after']],
+    [
+      'out in the tie-break: the last regular round is drawn red',
+      [
+        throwOf(0, 15, roll(8, 5)),
+        throwOf(1, 20, roll(8, 5)),
+        throwOf(2, 15, roll(8, 5)),
+        throwOf(3, 12, roll(20, 16)),
+      ],
+      2,
+      ['before', 'before', 'bust'],
+    ],
+    [
+      'a skip counts as a throw of its round',
+      [throwOf(0, 15, roll(8, 5)), skip(1, 20)],
+      1,
+      ['before', 'bust', 'after'],
+    ],
     ['no throw at all: every cell after', [], -1, ['after', 'after', 'after']],
   ])('%s', (_name, throws, bust, places) => {
     const p = player('a', throws, { eliminated: true });

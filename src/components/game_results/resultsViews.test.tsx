@@ -46,14 +46,18 @@ function sixPlayers() {
 }
 
 const rowsOf = (el: HTMLElement, testId: string) =>
-  within(el).queryAllByTestId(testId).map((row) => ({
-    id: row.dataset.playerId,
-    rank: row.dataset.rank,
-    badge: within(row).getByTestId('rank-badge').textContent,
-    icon: within(row).queryByTestId('rank-icon')?.dataset.rank ?? null,
-    cells: within(row).getAllByTestId('cell-score').map((c) => c.textContent),
-    total: within(row).getByTestId('row-total').textContent,
-  }));
+  within(el)
+    .queryAllByTestId(testId)
+    .map((row) => ({
+      id: row.dataset.playerId,
+      rank: row.dataset.rank,
+      badge: within(row).getByTestId('rank-badge').textContent,
+      icon: within(row).queryByTestId('rank-icon')?.dataset.rank ?? null,
+      cells: within(row)
+        .getAllByTestId('cell-score')
+        .map((c) => c.textContent),
+      total: within(row).getByTestId('row-total').textContent,
+    }));
 
 describe('results sheet', () => {
   it('lists the players still in, then the eliminated ones with their own ranks, and their round cells', () => {
@@ -71,11 +75,17 @@ describe('results sheet', () => {
       { id: 'bot-f', rank: '3', badge: '3', icon: null, cells: ['0', '0', '0'], total: '0' },
     ]);
     const places = (id: string) =>
-      [...eliminated.querySelectorAll(`[data-player-id="${id}"] [data-place]`)].map((c) => (c as HTMLElement).dataset.place);
+      [...eliminated.querySelectorAll(`[data-player-id="${id}"] [data-place]`)].map(
+        (c) => (c as HTMLElement).dataset.place,
+      );
     expect(places('bot-d')).toEqual(['before', 'bust', 'after']);
     expect(places('bot-a')).toEqual(['bust', 'after', 'after']);
     expect(places('bot-f')).toEqual(['after', 'after', 'after']);
-    expect(within(eliminated).getAllByTestId('busted-chip').map((c) => c.textContent)).toEqual(['BUSTED', 'BUSTED', 'BUSTED']);
+    expect(
+      within(eliminated)
+        .getAllByTestId('busted-chip')
+        .map((c) => c.textContent),
+    ).toEqual(['BUSTED', 'BUSTED', 'BUSTED']);
     expect(view.getByTestId('tables-divider')).toBeTruthy();
     expect(view.queryByTestId('jackpot-message')).toBeNull();
     expect(view.getByRole('heading', { name: 'Game Results' })).toBeTruthy();
@@ -100,8 +110,16 @@ describe('results sheet', () => {
     expect(within(row('me')).getByTestId('expand-icon').style.transform).toBe('rotate(180deg)');
     act(() => vi.advanceTimersByTime(40));
     const history = within(row('me')).getByTestId('throw-history');
-    expect(within(history).getAllByTestId('round-number').map((n) => n.textContent)).toEqual(['#1', '#2', '#3']);
-    expect(within(history).getAllByTestId('throws-empty').map((n) => n.textContent)).toEqual(['Round was skipped']);
+    expect(
+      within(history)
+        .getAllByTestId('round-number')
+        .map((n) => n.textContent),
+    ).toEqual(['#1', '#2', '#3']);
+    expect(
+      within(history)
+        .getAllByTestId('throws-empty')
+        .map((n) => n.textContent),
+    ).toEqual(['Round was skipped']);
 
     press('bot-f');
     act(() => vi.advanceTimersByTime(40));
@@ -122,9 +140,19 @@ describe('results sheet', () => {
 
   it.each([
     ['nobody eliminated', [player('me', [throwOf(0, 15, roll(8, 3))]), player('bot-a')], true, false],
-    ['everybody eliminated', [player('me', [throwOf(0, 15, roll(20, 19))], { eliminated: true }), player('bot-a', [], { eliminated: true })], false, true],
+    [
+      'everybody eliminated',
+      [
+        player('me', [throwOf(0, 15, roll(20, 19))], { eliminated: true }),
+        player('bot-a', [], { eliminated: true }),
+      ],
+      false,
+      true,
+    ],
   ])('%s: one table and no dividing line', (_name, players, active, eliminated) => {
-    const view = render(<GameResultsModal gameState={game({ phase: GamePhase.finished, roundLimits: limits, players })} />);
+    const view = render(
+      <GameResultsModal gameState={game({ phase: GamePhase.finished, roundLimits: limits, players })} />,
+    );
     expect(view.queryByTestId('player-table') !== null).toBe(active);
     expect(view.queryByTestId('eliminated-table') !== null).toBe(eliminated);
     expect(view.queryByTestId('tables-divider')).toBeNull();
@@ -133,7 +161,11 @@ describe('results sheet', () => {
   it('announces a jackpot winner above the tables, the name as plain text', () => {
     const winner = new GamePlayer({ id: 'bot-x', displayName: '<b>Ann</b>', isBot: true });
     winner.addThrow(throwOf(2, 15, roll(20, 20, 20, 10)));
-    const state = game({ phase: GamePhase.finished, roundLimits: limits, players: [winner, player('me')] }).copyWith({ jackpotWinner: winner });
+    const state = game({
+      phase: GamePhase.finished,
+      roundLimits: limits,
+      players: [winner, player('me')],
+    }).copyWith({ jackpotWinner: winner });
     const view = render(<GameResultsModal gameState={state} />);
     expect(view.getByTestId('jackpot-text').textContent).toBe('🎉 <b>Ann</b> hit the jackpot!');
     expect(view.getByTestId('jackpot-text').querySelector('b')).toBeNull();
@@ -141,10 +173,15 @@ describe('results sheet', () => {
 });
 
 describe('podium card', () => {
-  it.each([GamePhase.starting, GamePhase.roundActive, GamePhase.roundEnding, GamePhase.tieBreaker])('shows nothing in phase %s', (phase) => {
-    const view = render(<GameResult gameState={game({ phase, roundLimits: limits, players: [player('me')] })} />);
-    expect(view.queryByTestId('game-result')).toBeNull();
-  });
+  it.each([GamePhase.starting, GamePhase.roundActive, GamePhase.roundEnding, GamePhase.tieBreaker])(
+    'shows nothing in phase %s',
+    (phase) => {
+      const view = render(
+        <GameResult gameState={game({ phase, roundLimits: limits, players: [player('me')] })} />,
+      );
+      expect(view.queryByTestId('game-result')).toBeNull();
+    },
+  );
 
   it('shows up to three places, the device player in blue off the first place, and opens the results with one selection click', () => {
     const view = render(<GameResult gameState={sixPlayers()} />);
@@ -161,7 +198,11 @@ describe('podium card', () => {
   });
 
   it('every player eliminated: the all-eliminated card, still a way to the results', async () => {
-    const state = game({ phase: GamePhase.finished, roundLimits: limits, players: [player('me', [], { eliminated: true })] });
+    const state = game({
+      phase: GamePhase.finished,
+      roundLimits: limits,
+      players: [player('me', [], { eliminated: true })],
+    });
     const view = render(<GameResult gameState={state} />);
     expect(view.getByTestId('game-result').dataset.kind).toBe('allEliminated');
     expect(view.getByText('All players eliminated')).toBeTruthy();

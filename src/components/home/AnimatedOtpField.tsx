@@ -19,7 +19,8 @@ export interface AnimatedOtpFieldProps {
   random?: RandomSource;
 }
 
-const BOX_SHADOWS = '0 2px 4px rgba(0, 0, 0, 0.08), 0 6px 12px rgba(0, 0, 0, 0.10), 0 12px 24px rgba(0, 0, 0, 0.08)';
+const BOX_SHADOWS =
+  '0 2px 4px rgba(0, 0, 0, 0.08), 0 6px 12px rgba(0, 0, 0, 0.10), 0 12px 24px rgba(0, 0, 0, 0.08)';
 const ROLL_GLOW = `0 0 8px 1px ${cssAlpha(systemColors.orange, 0.3 * 255)}`;
 
 function boxStyle(rolling: boolean, focused: boolean, rollDuration: number): CSSProperties {
@@ -138,11 +139,14 @@ export function AnimatedOtpField({
       timers.push(setTimeout(() => animateBox(i, target), i * staggerDelay));
     }
     timers.push(
-      setTimeout(() => {
-        rollingRef.current.all = false;
-        setRollingAll(false);
-        rollEnded();
-      }, length * staggerDelay + rollDuration),
+      setTimeout(
+        () => {
+          rollingRef.current.all = false;
+          setRollingAll(false);
+          rollEnded();
+        },
+        length * staggerDelay + rollDuration,
+      ),
     );
     return () => {
       timers.forEach(clearTimeout);
@@ -197,7 +201,11 @@ export function AnimatedOtpField({
   };
 
   return (
-    <div style={{ display: 'flex', gap: 6, justifyContent: 'center' }} data-testid="otp-field" data-rolling={rollingAll}>
+    <div
+      style={{ display: 'flex', gap: 6, justifyContent: 'center' }}
+      data-testid="otp-field"
+      data-rolling={rollingAll}
+    >
       {shown.map((c, i) => (
         <input
           key={i}

@@ -70,12 +70,18 @@ function MenuRow({ testId, title, subtitle, color, icon, onTap }: MenuRowProps) 
         <span style={{ fontSize: 16, fontWeight: 600, color: css(systemColors.label) }}>{title}</span>
         <span style={{ fontSize: 13, color: css(systemColors.secondaryLabel) }}>{subtitle}</span>
       </span>
-      <IonIcon icon={icons.chevronForward} aria-hidden="true" style={{ flex: 'none', fontSize: 16, color: css(systemColors.grey) }} />
+      <IonIcon
+        icon={icons.chevronForward}
+        aria-hidden="true"
+        style={{ flex: 'none', fontSize: 16, color: css(systemColors.grey) }}
+      />
     </button>
   );
 }
 
-const signIcon = (icon: string, color: Argb) => <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, color: css(color) }} />;
+const signIcon = (icon: string, color: Argb) => (
+  <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, color: css(color) }} />
+);
 
 /** The menu: profile, server settings, game presets and how to play, with the version below. */
 export function AppSettingsModal() {
@@ -103,9 +109,22 @@ export function AppSettingsModal() {
     );
 
   return (
-    <div ref={root} data-testid="app-settings" style={{ display: 'flex', flexDirection: 'column', maxHeight: '100%' }}>
+    <div
+      ref={root}
+      data-testid="app-settings"
+      style={{ display: 'flex', flexDirection: 'column', maxHeight: '100%' }}
+    >
       <InfoModal icon={icons.settings} title="Menu" childPadding="0 12px">
-        <div style={{ overflowY: 'auto', minHeight: 0, display: 'flex', flexDirection: 'column', gap: 6, paddingBottom: 16 }}>
+        <div
+          style={{
+            overflowY: 'auto',
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 6,
+            paddingBottom: 16,
+          }}
+        >
           <MenuRow
             testId="menu-profile"
             title="Profile"

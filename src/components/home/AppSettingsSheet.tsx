@@ -23,9 +23,19 @@ export function AppSettingsSheet({ isOpen, onDidDismiss }: AppSettingsSheetProps
   const [onboardingOpen, setOnboardingOpen] = useState(false);
   // A stable root: the page stack resets whenever its root changes identity.
   const root = useCallback(() => <AppSettingsModal />, []);
-  const actions = useMemo(() => ({ openOnboarding: () => whenLoaded(LazyOnboardingModal, () => setOnboardingOpen(true)) }), []);
+  const actions = useMemo(
+    () => ({ openOnboarding: () => whenLoaded(LazyOnboardingModal, () => setOnboardingOpen(true)) }),
+    [],
+  );
   return (
-    <IonModal aria-label="Menu" isOpen={isOpen} initialBreakpoint={1} breakpoints={[0, 1]} style={sheetStyle} onDidDismiss={onDidDismiss}>
+    <IonModal
+      aria-label="Menu"
+      isOpen={isOpen}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      style={sheetStyle}
+      onDidDismiss={onDidDismiss}
+    >
       <MenuSheetContext.Provider value={actions}>
         <IonNav root={root} />
       </MenuSheetContext.Provider>

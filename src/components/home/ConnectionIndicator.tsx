@@ -12,10 +12,16 @@ export function ConnectionIndicator() {
   const state = useCubit(sl.get(ConnectionCubit));
   const sign = indicatorSign(state.status);
   return (
-    <span data-testid="connection-indicator" data-sign={sign.icon} style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+    <span
+      data-testid="connection-indicator"
+      data-sign={sign.icon}
+      style={{ display: 'flex', alignItems: 'center', gap: 4 }}
+    >
       <PlainIcon icon={icons[sign.icon]} size={16} color={css(sign.color)} />
       {sign.spinner && <PlainSpinner size={12} color={css(sign.color)} />}
-      {state.reconnectAttempts > 0 && <span style={{ fontSize: 12, color: css(systemColors.grey) }}>{state.reconnectAttempts}</span>}
+      {state.reconnectAttempts > 0 && (
+        <span style={{ fontSize: 12, color: css(systemColors.grey) }}>{state.reconnectAttempts}</span>
+      )}
     </span>
   );
 }

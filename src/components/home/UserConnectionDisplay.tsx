@@ -27,10 +27,19 @@ export interface UserConnectionDisplayProps {
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-const label = { color: css(systemColors.white), fontSize: 11, fontWeight: 600, whiteSpace: 'nowrap' } as const;
+const label = {
+  color: css(systemColors.white),
+  fontSize: 11,
+  fontWeight: 600,
+  whiteSpace: 'nowrap',
+} as const;
 
 /** The home screen's top bar: the connection pill at the left, the menu button at the right. */
-export function UserConnectionDisplay({ onSettingsOpened, onSettingsClosed, firstConnectDue = false }: UserConnectionDisplayProps) {
+export function UserConnectionDisplay({
+  onSettingsOpened,
+  onSettingsClosed,
+  firstConnectDue = false,
+}: UserConnectionDisplayProps) {
   const connection = sl.get(ConnectionCubit);
   const state = useCubit(connection);
   const presentAlert = useLateAlert();
@@ -66,36 +75,82 @@ export function UserConnectionDisplay({ onSettingsOpened, onSettingsClosed, firs
   };
 
   return (
-    <div data-testid="user-connection-display" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
+    <div
+      data-testid="user-connection-display"
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}
+    >
       <button
         type="button"
         data-testid="connection-pill"
         data-kind={pill.kind}
         disabled={pill.tap === null}
         onClick={pill.tap === null ? undefined : tapPill}
-        style={{ ...blackBox, minWidth: 0, maxWidth: '60%', padding: 4, display: 'flex', alignItems: 'center', cursor: pill.tap === null ? 'default' : 'pointer' }}
+        style={{
+          ...blackBox,
+          minWidth: 0,
+          maxWidth: '60%',
+          padding: 4,
+          display: 'flex',
+          alignItems: 'center',
+          cursor: pill.tap === null ? 'default' : 'pointer',
+        }}
       >
         {pill.kind === 'connected' && (
           <>
-            <span style={{ flex: 'none', padding: 8, borderRadius: 16, background: css(withOpacity(systemColors.green, 0.2)), display: 'flex' }}>
+            <span
+              style={{
+                flex: 'none',
+                padding: 8,
+                borderRadius: 16,
+                background: css(withOpacity(systemColors.green, 0.2)),
+                display: 'flex',
+              }}
+            >
               <ConnectionIndicator />
             </span>
             <span
               data-testid="connection-name"
-              style={{ margin: '0 12px 0 8px', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 13, fontWeight: 500, color: css(systemColors.white) }}
+              style={{
+                margin: '0 12px 0 8px',
+                minWidth: 0,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+                fontSize: 13,
+                fontWeight: 500,
+                color: css(systemColors.white),
+              }}
             >
               {pill.name}
             </span>
           </>
         )}
         {pill.kind === 'connecting' && (
-          <span style={{ padding: '8px 12px', borderRadius: 16, background: css(systemColors.orange), display: 'flex', alignItems: 'center', gap: 6 }}>
+          <span
+            style={{
+              padding: '8px 12px',
+              borderRadius: 16,
+              background: css(systemColors.orange),
+              display: 'flex',
+              alignItems: 'center',
+              gap: 6,
+            }}
+          >
             <PlainSpinner size={14} color={css(systemColors.white)} />
             <span style={label}>Connecting...</span>
           </span>
         )}
         {pill.kind === 'reconnect' && (
-          <span style={{ padding: '8px 12px', borderRadius: 16, background: css(systemColors.red), display: 'flex', alignItems: 'center', gap: 6 }}>
+          <span
+            style={{
+              padding: '8px 12px',
+              borderRadius: 16,
+              background: css(systemColors.red),
+              display: 'flex',
+              alignItems: 'center',
+              gap: 6,
+            }}
+          >
             <PlainIcon icon={icons.wifiAlert} size={16} color={css(systemColors.white)} />
             <span style={label}>Reconnect</span>
           </span>
@@ -105,11 +160,25 @@ export function UserConnectionDisplay({ onSettingsOpened, onSettingsClosed, firs
         type="button"
         data-testid="menu-button"
         onClick={showAppSettings}
-        style={{ ...blackBox, flex: 'none', padding: 4, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+        style={{
+          ...blackBox,
+          flex: 'none',
+          padding: 4,
+          display: 'flex',
+          alignItems: 'center',
+          cursor: 'pointer',
+        }}
       >
         {/* named by its content: an aria-label would hide the avatar's visible initials from its name */}
         <span style={visuallyHidden}>Menu</span>
-        <span style={{ padding: 8, borderRadius: 12, background: css(withOpacity(systemColors.grey, 0.3)), display: 'flex' }}>
+        <span
+          style={{
+            padding: 8,
+            borderRadius: 12,
+            background: css(withOpacity(systemColors.grey, 0.3)),
+            display: 'flex',
+          }}
+        >
           <PlainIcon icon={icons.settings} size={16} color={css(systemColors.white)} />
         </span>
         <span style={{ width: 8 }} />

@@ -31,7 +31,15 @@ export function VersionInfoLabel() {
     content = <IonSpinner data-testid="version-pending" name="crescent" style={{ width: 20, height: 20 }} />;
   } else if (answer.kind === 'failed') {
     content = (
-      <span style={{ padding: '6px 12px', borderRadius: 8, background: css(systemColors.grey6), fontSize: 12, color: css(systemColors.grey) }}>
+      <span
+        style={{
+          padding: '6px 12px',
+          borderRadius: 8,
+          background: css(systemColors.grey6),
+          fontSize: 12,
+          color: css(systemColors.grey),
+        }}
+      >
         Version info unavailable
       </span>
     );
@@ -61,5 +69,9 @@ export function VersionInfoLabel() {
       </button>
     );
   }
-  return <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 24 }}>{content}</div>;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 24 }}>
+      {content}
+    </div>
+  );
 }

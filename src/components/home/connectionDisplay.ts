@@ -15,7 +15,11 @@ export type PillContent =
  * The pill for a status. While the home screen's first connect is still due (it starts once the first
  * frame is painted), the link counts as connecting: the user never sees a reconnect offered before it.
  */
-export function pillContent(status: ConnectionStatus, username: string | null, firstConnectDue = false): PillContent {
+export function pillContent(
+  status: ConnectionStatus,
+  username: string | null,
+  firstConnectDue = false,
+): PillContent {
   if (firstConnectDue && status === ConnectionStatus.disconnected) return { kind: 'connecting', tap: null };
   switch (status) {
     case ConnectionStatus.connected:
@@ -51,7 +55,11 @@ export function indicatorSign(status: ConnectionStatus): IndicatorSign {
 }
 
 export interface PillTapDeps {
-  connection: { state: { status: ConnectionStatus }; connect(name: string): Promise<void>; disconnect(): Promise<void> };
+  connection: {
+    state: { status: ConnectionStatus };
+    connect(name: string): Promise<void>;
+    disconnect(): Promise<void>;
+  };
   user: () => User;
   mediumImpact: () => void;
   delay: (ms: number) => Promise<void>;

@@ -54,11 +54,35 @@ describe('room code rules', () => {
 
 describe('typing into the boxes', () => {
   it.each<[string, string[], number, string, ReturnType<typeof typeInto>]>([
-    ['a lower-case letter is taken upper-cased and focus moves on', empty, 0, 'a', { kind: 'accepted', values: ['A', '', '', ''], focus: 1 }],
-    ['the last box takes it and focus leaves', ['A', 'B', 'C', ''], 3, '7', { kind: 'accepted', values: ['A', 'B', 'C', '7'], focus: null }],
-    ['over a character, the newest one counts', ['A', 'B', 'C', 'D'], 1, 'BX', { kind: 'accepted', values: ['A', 'X', 'C', 'D'], focus: 2 }],
+    [
+      'a lower-case letter is taken upper-cased and focus moves on',
+      empty,
+      0,
+      'a',
+      { kind: 'accepted', values: ['A', '', '', ''], focus: 1 },
+    ],
+    [
+      'the last box takes it and focus leaves',
+      ['A', 'B', 'C', ''],
+      3,
+      '7',
+      { kind: 'accepted', values: ['A', 'B', 'C', '7'], focus: null },
+    ],
+    [
+      'over a character, the newest one counts',
+      ['A', 'B', 'C', 'D'],
+      1,
+      'BX',
+      { kind: 'accepted', values: ['A', 'X', 'C', 'D'], focus: 2 },
+    ],
     ['a symbol is refused', empty, 0, '#', { kind: 'refused' }],
-    ['a deletion clears the box and keeps focus', ['A', 'B', '', ''], 1, '', { kind: 'accepted', values: ['A', '', '', ''], focus: 1 }],
+    [
+      'a deletion clears the box and keeps focus',
+      ['A', 'B', '', ''],
+      1,
+      '',
+      { kind: 'accepted', values: ['A', '', '', ''], focus: 1 },
+    ],
   ])('%s', (_name, values, index, text, outcome) => {
     expect(typeInto(values, index, text, true)).toEqual(outcome);
   });

@@ -8,7 +8,8 @@ export const ROOM_CODE_LENGTH = 4;
 /** A code of four characters, each drawn uniformly from the alphabet. */
 export function generateRoomCode(random: RandomSource): string {
   let code = '';
-  for (let i = 0; i < ROOM_CODE_LENGTH; i++) code += ROOM_CODE_ALPHABET[random.nextInt(ROOM_CODE_ALPHABET.length)];
+  for (let i = 0; i < ROOM_CODE_LENGTH; i++)
+    code += ROOM_CODE_ALPHABET[random.nextInt(ROOM_CODE_ALPHABET.length)];
   return code;
 }
 
@@ -52,7 +53,12 @@ export type TypingOutcome =
  * Typing `text` into box `index` (its whole new content): an empty text clears the box and keeps
  * focus; otherwise the last character, upper-cased, is taken when valid and focus moves on.
  */
-export function typeInto(values: readonly string[], index: number, text: string, allowLetters: boolean): TypingOutcome {
+export function typeInto(
+  values: readonly string[],
+  index: number,
+  text: string,
+  allowLetters: boolean,
+): TypingOutcome {
   if (text === '') {
     const next = [...values];
     next[index] = '';
@@ -69,7 +75,10 @@ export function typeInto(values: readonly string[], index: number, text: string,
  * A backspace in box `index`: in an empty box other than the first, the box before it is cleared and
  * focused; otherwise nothing (null).
  */
-export function backspaceIn(values: readonly string[], index: number): { values: string[]; focus: number } | null {
+export function backspaceIn(
+  values: readonly string[],
+  index: number,
+): { values: string[]; focus: number } | null {
   if (index === 0 || values[index] !== '') return null;
   const next = [...values];
   next[index - 1] = '';

@@ -14,7 +14,8 @@ export class ShakeDetector {
 
   /** Whether the sample at `nowMs` is a new shake; an accepted one starts the quiet period. */
   accept(sample: AccelerationSample, nowMs: number): boolean {
-    if (this.lastShakeMs !== null && Math.trunc(nowMs - this.lastShakeMs) < MIN_MS_BETWEEN_SHAKES) return false;
+    if (this.lastShakeMs !== null && Math.trunc(nowMs - this.lastShakeMs) < MIN_MS_BETWEEN_SHAKES)
+      return false;
     const { x, y, z } = sample;
     if (!(Math.sqrt(x * x + y * y + z * z) > SHAKE_THRESHOLD)) return false;
     this.lastShakeMs = nowMs;

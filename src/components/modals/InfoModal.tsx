@@ -34,7 +34,14 @@ const darkShadows = [
  * The frame every sheet wears: header icon and title, the caller's body below them, and a close
  * button at the top right that pops the nearest navigator with a selection click.
  */
-export function InfoModal({ icon, title, children, childPadding = '0', hideIcon = false, darkStyle = false }: InfoModalProps) {
+export function InfoModal({
+  icon,
+  title,
+  children,
+  childPadding = '0',
+  hideIcon = false,
+  darkStyle = false,
+}: InfoModalProps) {
   const frame = useRef<HTMLDivElement>(null);
   const guardedPop = useContext(SheetPopContext);
 
@@ -70,7 +77,11 @@ export function InfoModal({ icon, title, children, childPadding = '0', hideIcon 
             data-testid="info-modal-icon"
             icon={icon ?? icons.info}
             aria-hidden="true"
-            style={{ display: 'block', fontSize: 30, color: css(darkStyle ? systemColors.blue : systemColors.label) }}
+            style={{
+              display: 'block',
+              fontSize: 30,
+              color: css(darkStyle ? systemColors.blue : systemColors.label),
+            }}
           />
         )}
         <div style={{ height: 10 }} />
@@ -94,7 +105,13 @@ export function InfoModal({ icon, title, children, childPadding = '0', hideIcon 
       </header>
       <div
         data-testid="info-modal-body"
-        style={{ flex: '0 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', padding: childPadding }}
+        style={{
+          flex: '0 1 auto',
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          padding: childPadding,
+        }}
       >
         {children}
       </div>
@@ -114,7 +131,11 @@ export function InfoModal({ icon, title, children, childPadding = '0', hideIcon 
               cursor: 'pointer',
             }}
           >
-            <IonIcon icon={icons.clear} aria-hidden="true" style={{ fontSize: 18, color: css(systemColors.grey) }} />
+            <IonIcon
+              icon={icons.clear}
+              aria-hidden="true"
+              style={{ fontSize: 18, color: css(systemColors.grey) }}
+            />
           </button>
         ) : (
           <CloseXButton type={ButtonType.secondary} onTap={close} padding="0" />

@@ -14,16 +14,37 @@ import { OnboardingStepWelcome } from './OnboardingStepWelcome';
 const STEPS = 3;
 const clampStep = (page: number) => Math.min(Math.max(page, 0), STEPS - 1);
 
-function Chevron({ icon, label, enabled, onTap }: { icon: string; label: string; enabled: boolean; onTap: () => void }) {
+function Chevron({
+  icon,
+  label,
+  enabled,
+  onTap,
+}: {
+  icon: string;
+  label: string;
+  enabled: boolean;
+  onTap: () => void;
+}) {
   return (
     <button
       type="button"
       aria-label={label}
       disabled={!enabled}
       onClick={onTap}
-      style={{ padding: 12, margin: 0, border: 'none', background: 'none', display: 'flex', cursor: enabled ? 'pointer' : 'default' }}
+      style={{
+        padding: 12,
+        margin: 0,
+        border: 'none',
+        background: 'none',
+        display: 'flex',
+        cursor: enabled ? 'pointer' : 'default',
+      }}
     >
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, color: css(enabled ? systemColors.white : systemColors.grey) }} />
+      <IonIcon
+        icon={icon}
+        aria-hidden="true"
+        style={{ fontSize: 20, color: css(enabled ? systemColors.white : systemColors.grey) }}
+      />
     </button>
   );
 }
@@ -60,14 +81,24 @@ export function OnboardingModal() {
   const closeModal = () => void popNearest(root.current);
 
   return (
-    <div ref={root} data-testid="onboarding" data-step={currentStep} style={{ display: 'flex', flexDirection: 'column', maxHeight: '100%' }}>
+    <div
+      ref={root}
+      data-testid="onboarding"
+      data-step={currentStep}
+      style={{ display: 'flex', flexDirection: 'column', maxHeight: '100%' }}
+    >
       <InfoModal hideIcon darkStyle childPadding="0 20px">
         <Pager
           controller={pageController}
           height="min(70vh, calc(100vh - 140px))"
           testId="onboarding-pager"
           pages={[
-            <OnboardingStepWelcome key="welcome" onClose={closeModal} onNext={nextPage} sheetStep={currentStep} />,
+            <OnboardingStepWelcome
+              key="welcome"
+              onClose={closeModal}
+              onNext={nextPage}
+              sheetStep={currentStep}
+            />,
             <Suspense key="tutorial" fallback={null}>
               {tutorialReached && <LazyOnboardingStepGameplay onNext={nextPage} />}
             </Suspense>,
@@ -75,19 +106,43 @@ export function OnboardingModal() {
           ]}
         />
         <div style={{ height: 20, flex: 'none' }} />
-        <div style={{ flex: 'none', padding: '0 20px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <Chevron icon={icons.chevronBack} label="Previous step" enabled={currentStep > 0} onTap={previousPage} />
+        <div
+          style={{
+            flex: 'none',
+            padding: '0 20px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+          }}
+        >
+          <Chevron
+            icon={icons.chevronBack}
+            label="Previous step"
+            enabled={currentStep > 0}
+            onTap={previousPage}
+          />
           <div style={{ display: 'flex' }} aria-hidden="true">
             {Array.from({ length: STEPS }, (_, i) => (
               <span
                 key={i}
                 data-testid="onboarding-dot"
                 data-active={i === currentStep ? 'true' : 'false'}
-                style={{ width: 8, height: 8, margin: '0 4px', borderRadius: '50%', background: css(i === currentStep ? systemColors.white : systemColors.grey) }}
+                style={{
+                  width: 8,
+                  height: 8,
+                  margin: '0 4px',
+                  borderRadius: '50%',
+                  background: css(i === currentStep ? systemColors.white : systemColors.grey),
+                }}
               />
             ))}
           </div>
-          <Chevron icon={icons.chevronForward} label="Next step" enabled={currentStep < STEPS - 1} onTap={nextPage} />
+          <Chevron
+            icon={icons.chevronForward}
+            label="Next step"
+            enabled={currentStep < STEPS - 1}
+            onTap={nextPage}
+          />
         </div>
         <div style={{ height: 10, flex: 'none' }} />
       </InfoModal>

@@ -7,12 +7,23 @@ export interface OnboardingSheetProps {
   onDidDismiss: () => void;
 }
 
-const sheetStyle = { '--height': 'auto', '--background': 'transparent', '--border-radius': '36px' } as CSSProperties;
+const sheetStyle = {
+  '--height': 'auto',
+  '--background': 'transparent',
+  '--border-radius': '36px',
+} as CSSProperties;
 
 /** The onboarding in a bottom sheet of its own; every opening starts afresh at the welcome step. */
 export function OnboardingSheet({ isOpen, onDidDismiss }: OnboardingSheetProps) {
   return (
-    <IonModal aria-label="How to Play" isOpen={isOpen} initialBreakpoint={1} breakpoints={[0, 1]} style={sheetStyle} onDidDismiss={onDidDismiss}>
+    <IonModal
+      aria-label="How to Play"
+      isOpen={isOpen}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      style={sheetStyle}
+      onDidDismiss={onDidDismiss}
+    >
       <Suspense fallback={null}>
         <LazyOnboardingModal />
       </Suspense>

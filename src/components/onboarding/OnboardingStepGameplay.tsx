@@ -52,19 +52,33 @@ export function OnboardingStepGameplay({ onNext, random }: OnboardingStepGamepla
   const button = tutorialButton(mode, gameState.phase, player.hasThrown(gameState.currentRound));
 
   return (
-    <div data-testid="tutorial-step" style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div
+      data-testid="tutorial-step"
+      style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
       <div style={{ height: 20, flex: 'none' }} />
       {/* on a short screen the step's content scrolls, and the explaining pages keep their height */}
       <div
         className="onboarding-scroll-edges"
         // sideways drags stay the pagers' own
-        style={{ flex: '1 1 auto', minHeight: 0, overflowX: 'hidden', overflowY: 'auto', touchAction: 'pan-y' }}
+        style={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflowX: 'hidden',
+          overflowY: 'auto',
+          touchAction: 'pan-y',
+        }}
       >
         <div style={{ padding: '0 15px' }}>
           <RunningGameStats gameState={gameState} isPlayerPopoverOpen={false} />
         </div>
         <div style={{ height: 20, flex: 'none' }} />
-        <TutorialPageView pageController={game.pageController} mode={mode} player={player} gameState={gameState} />
+        <TutorialPageView
+          pageController={game.pageController}
+          mode={mode}
+          player={player}
+          gameState={gameState}
+        />
         <div style={{ height: 20, flex: 'none' }} />
         <div style={{ padding: '0 20px' }}>
           <button
@@ -96,9 +110,22 @@ export function OnboardingStepGameplay({ onNext, random }: OnboardingStepGamepla
         </div>
       </div>
       <div style={{ height: 20, flex: 'none' }} />
-      <canvas ref={canvas} aria-hidden="true" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />
-      <IonModal isOpen={isDiceSheetOpen} initialBreakpoint={1} breakpoints={[0, 1]} style={sheetStyle} onDidDismiss={() => game.diceSheetClosed()}>
-        <div data-testid="tutorial-dice-sheet" style={{ height: 350, padding: '0 0 env(safe-area-inset-bottom)' }}>
+      <canvas
+        ref={canvas}
+        aria-hidden="true"
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
+      />
+      <IonModal
+        isOpen={isDiceSheetOpen}
+        initialBreakpoint={1}
+        breakpoints={[0, 1]}
+        style={sheetStyle}
+        onDidDismiss={() => game.diceSheetClosed()}
+      >
+        <div
+          data-testid="tutorial-dice-sheet"
+          style={{ height: 350, padding: '0 0 env(safe-area-inset-bottom)' }}
+        >
           <UserDiceThrowDisplay
             gameState={gameState}
             player={player}

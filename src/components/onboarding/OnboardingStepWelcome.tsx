@@ -28,7 +28,14 @@ function TargetReveal() {
     <div
       data-testid="onboarding-target"
       aria-label="50"
-      style={{ fontFamily: fonts.notoSerifDisplay, fontSize: 'min(120px, 14.3vh)', fontWeight: 600, lineHeight: 1, color: css(systemColors.white), textAlign: 'center' }}
+      style={{
+        fontFamily: fonts.notoSerifDisplay,
+        fontSize: 'min(120px, 14.3vh)',
+        fontWeight: 600,
+        lineHeight: 1,
+        color: css(systemColors.white),
+        textAlign: 'center',
+      }}
     >
       {text}
     </div>
@@ -39,16 +46,45 @@ function DemoPage({ onContinue }: { onContinue: () => void }) {
   const gameState = createMockGameState();
   const player = createMockPlayer();
   return (
-    <div data-testid="onboarding-demo" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-      <span style={{ fontFamily: fonts.abhayaLibre, fontSize: 24, fontWeight: 600, color: css(systemColors.white) }}>The goal is simple:</span>
+    <div
+      data-testid="onboarding-demo"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+      }}
+    >
+      <span
+        style={{
+          fontFamily: fonts.abhayaLibre,
+          fontSize: 24,
+          fontWeight: 600,
+          color: css(systemColors.white),
+        }}
+      >
+        The goal is simple:
+      </span>
       <div style={{ height: 8 }} />
-      <span style={{ fontSize: 16, color: css(systemColors.grey) }}>Score exactly 50 points across all rounds</span>
+      <span style={{ fontSize: 16, color: css(systemColors.grey) }}>
+        Score exactly 50 points across all rounds
+      </span>
       <div style={{ height: 24 }} />
-      <div style={{ alignSelf: 'stretch', background: css(0xff1a1a1a), border: `0.5px solid ${cssAlpha(systemColors.grey, 80)}`, borderRadius: 12 }}>
+      <div
+        style={{
+          alignSelf: 'stretch',
+          background: css(0xff1a1a1a),
+          border: `0.5px solid ${cssAlpha(systemColors.grey, 80)}`,
+          borderRadius: 12,
+        }}
+      >
         <PlayerDetailsRounds gameState={gameState} player={player} />
       </div>
       <div style={{ height: 16 }} />
-      <span style={{ fontFamily: fonts.notoSerifDisplay, fontSize: 20, fontWeight: 600, color: css(gold) }}>10 + 15 + 25 = 50 points!</span>
+      <span style={{ fontFamily: fonts.notoSerifDisplay, fontSize: 20, fontWeight: 600, color: css(gold) }}>
+        10 + 15 + 25 = 50 points!
+      </span>
       <div style={{ flex: '1 1 auto', minHeight: 16 }} />
       <button
         type="button"
@@ -92,8 +128,22 @@ export function OnboardingStepWelcome({ onClose, onNext, sheetStep = 0 }: Onboar
   };
 
   return (
-    <div data-testid="onboarding-welcome" data-inner-page={currentPage} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <h2 style={{ margin: 0, fontFamily: fonts.abhayaLibre, fontSize: 38, fontWeight: 600, lineHeight: 1, color: css(systemColors.white), textAlign: 'center' }}>
+    <div
+      data-testid="onboarding-welcome"
+      data-inner-page={currentPage}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <h2
+        style={{
+          margin: 0,
+          fontFamily: fonts.abhayaLibre,
+          fontSize: 38,
+          fontWeight: 600,
+          lineHeight: 1,
+          color: css(systemColors.white),
+          textAlign: 'center',
+        }}
+      >
         Welcome to
       </h2>
       <TargetReveal key={`${currentPage}:${sheetStep}`} />
@@ -110,7 +160,12 @@ export function OnboardingStepWelcome({ onClose, onNext, sheetStep = 0 }: Onboar
               className="onboarding-scroll-edges"
               style={{ height: '100%', overflowX: 'hidden', overflowY: 'auto', touchAction: 'pan-y' }}
             >
-              <ProfileEditFormVert user={emptyUser} backText="Continue" onBack={onClose} onSaved={goToNextPage} />
+              <ProfileEditFormVert
+                user={emptyUser}
+                backText="Continue"
+                onBack={onClose}
+                onSaved={goToNextPage}
+              />
             </div>,
             <DemoPage key="demo" onContinue={goToNextPage} />,
           ]}

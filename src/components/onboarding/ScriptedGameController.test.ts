@@ -42,18 +42,27 @@ afterEach(() => {
 });
 
 describe('valid throw', () => {
-  it.each([0, 1, 2, 3, 4])('one d20 at limit 17 with draw %i shows the target 14 − draw as a single face', (draw) => {
-    const random = scripted(draw);
-    expect(faces(simulate(ScriptedOutcome.validThrow, [d20], 17, random))).toEqual([[14 - draw]]);
-    expect(random.bounds).toEqual([5]);
-  });
+  it.each([0, 1, 2, 3, 4])(
+    'one d20 at limit 17 with draw %i shows the target 14 − draw as a single face',
+    (draw) => {
+      const random = scripted(draw);
+      expect(faces(simulate(ScriptedOutcome.validThrow, [d20], 17, random))).toEqual([[14 - draw]]);
+      expect(random.bounds).toEqual([5]);
+    },
+  );
 
   it.each([
     { name: 'one d4 shows its maximum', dice: [d4], limit: 17, draw: 2, expected: [[4]] },
     // target 12: the d4 shows min(4, 12 − 1), the d6 min(8, 6)
     { name: 'a d4 then a d6 for target 12', dice: [d4, d6], limit: 15, draw: 0, expected: [[4], [6]] },
     // target 10 over five dice: each leaves 1 for every die after it
-    { name: 'each die leaves 1 for the dice after it', dice: [d20, d4, d4, d4, d4], limit: 17, draw: 4, expected: [[6], [1], [1], [1], [1]] },
+    {
+      name: 'each die leaves 1 for the dice after it',
+      dice: [d20, d4, d4, d4, d4],
+      limit: 17,
+      draw: 4,
+      expected: [[6], [1], [1], [1], [1]],
+    },
     // a limit of 2: the target is at least 1 and every die still shows 1
     { name: 'a tiny limit gives every die 1', dice: [d6, d6], limit: 2, draw: 4, expected: [[1], [1]] },
   ])('$name', ({ dice, limit, draw, expected }) => {
@@ -63,7 +72,13 @@ describe('valid throw', () => {
 
 describe('perfect hit', () => {
   it.each([
-    { name: 'natural rolls already on the limit stay', dice: [d6, d8], limit: 10, script: [3, 5], expected: [[4], [6]] },
+    {
+      name: 'natural rolls already on the limit stay',
+      dice: [d6, d8],
+      limit: 10,
+      script: [3, 5],
+      expected: [[4], [6]],
+    },
     ...[0, 1, 2, 3].map((n) => ({
       name: `one d4 at limit 18 rolling ${n + 1} chains 4, 4, 4, 4, 2`,
       dice: [d4],
@@ -71,13 +86,37 @@ describe('perfect hit', () => {
       script: [n],
       expected: [[4, 4, 4, 4, 2]],
     })),
-    { name: 'one d20 rolling 19 at limit 18 shows 18', dice: [d20], limit: 18, script: [18], expected: [[18]] },
+    {
+      name: 'one d20 rolling 19 at limit 18 shows 18',
+      dice: [d20],
+      limit: 18,
+      script: [18],
+      expected: [[18]],
+    },
     // 6 + 2 + 6 is 4 short: the last die that rolled its maximum chains 6, 4
-    { name: 'the last die on its maximum takes the chain', dice: [d6, d4, d6], limit: 18, script: [5, 1, 5], expected: [[6], [2], [6, 4]] },
+    {
+      name: 'the last die on its maximum takes the chain',
+      dice: [d6, d4, d6],
+      limit: 18,
+      script: [5, 1, 5],
+      expected: [[6], [2], [6, 4]],
+    },
     // 3 + 2 is 13 short: with no maximum the first die chains, its raise from 3 to 8 counting
-    { name: 'without a maximum the first die takes the chain', dice: [d8, d6], limit: 18, script: [2, 1], expected: [[8, 8], [2]] },
+    {
+      name: 'without a maximum the first die takes the chain',
+      dice: [d8, d6],
+      limit: 18,
+      script: [2, 1],
+      expected: [[8, 8], [2]],
+    },
     // 9 + 12 is 3 over: the first die rolling more than 3 gives them up
-    { name: 'an excess comes off the first die that can take it', dice: [d4, d10, d12], limit: 18, script: [2, 8, 8], expected: [[3], [6], [9]] },
+    {
+      name: 'an excess comes off the first die that can take it',
+      dice: [d4, d10, d12],
+      limit: 18,
+      script: [2, 8, 8],
+      expected: [[3], [6], [9]],
+    },
   ])('$name', ({ dice, limit, script, expected }) => {
     const rolls = simulate(ScriptedOutcome.perfectHit, dice, limit, scripted(...script));
     expect(faces(rolls)).toEqual(expected);
@@ -110,7 +149,13 @@ describe('perfect hit', () => {
 
 describe('overthrow', () => {
   it.each([
-    { name: 'natural rolls already above stay', dice: [d20, d12], limit: 15, script: [9, 7], expected: [[10], [8]] },
+    {
+      name: 'natural rolls already above stay',
+      dice: [d20, d12],
+      limit: 15,
+      script: [9, 7],
+      expected: [[10], [8]],
+    },
     ...[0, 7, 14].map((n) => ({
       name: `one d20 rolling ${n + 1} at limit 15 shows 20`,
       dice: [d20],
@@ -131,7 +176,13 @@ describe('overthrow', () => {
       expected: [[6, 6, 4 + r]],
     })),
     // 2 + 3 + 1 is 10 short: the d8 comes first by priority, raised to 8 and then 5 to 7 more
-    { name: 'the biggest die takes the chain', dice: [d4, d8, d6], limit: 15, script: [1, 2, 0, 2], expected: [[2], [8, 7], [1]] },
+    {
+      name: 'the biggest die takes the chain',
+      dice: [d4, d8, d6],
+      limit: 15,
+      script: [1, 2, 0, 2],
+      expected: [[2], [8, 7], [1]],
+    },
   ])('$name', ({ dice, limit, script, expected }) => {
     const rolls = simulate(ScriptedOutcome.overthrow, dice, limit, scripted(...script));
     expect(faces(rolls)).toEqual(expected);
@@ -141,11 +192,14 @@ describe('overthrow', () => {
   it.each([
     { natural: 0, r: 2, expected: [4, 4, 4, 4, 3] },
     { natural: 1, r: 0, expected: [4, 4, 4, 4, 2] },
-  ])('a single d4 that falls short at limit 15 takes one more 4 in its chain ($expected)', ({ natural, r, expected }) => {
-    const rolls = simulate(ScriptedOutcome.overthrow, [d4], 15, scripted(natural, r));
-    expect(faces(rolls)).toEqual([expected]);
-    expect(totalOf(rolls)).toBeGreaterThan(15);
-  });
+  ])(
+    'a single d4 that falls short at limit 15 takes one more 4 in its chain ($expected)',
+    ({ natural, r, expected }) => {
+      const rolls = simulate(ScriptedOutcome.overthrow, [d4], 15, scripted(natural, r));
+      expect(faces(rolls)).toEqual([expected]);
+      expect(totalOf(rolls)).toBeGreaterThan(15);
+    },
+  );
 });
 
 /** Every non-empty selection of the standard dice set, in the set's order (smallest first). */
@@ -157,7 +211,8 @@ function allSelections(): DiceType[][] {
       if (chosen.length > 0) out.push(chosen);
       return;
     }
-    for (let n = 0; n <= kinds[at].maxQuantity; n++) pick(at + 1, [...chosen, ...Array<DiceType>(n).fill(kinds[at])]);
+    for (let n = 0; n <= kinds[at].maxQuantity; n++)
+      pick(at + 1, [...chosen, ...Array<DiceType>(n).fill(kinds[at])]);
   };
   pick(0, []);
   return out;
@@ -165,13 +220,16 @@ function allSelections(): DiceType[][] {
 
 /** What is wrong with the rolls for the chosen dice, or null: one roll per die, in order, each in the open-end look. */
 function lookFault(rolls: DiceRoll[], dice: DiceType[]): string | null {
-  if (rolls.length !== dice.length || rolls.some((r, i) => r.diceType !== dice[i])) return 'not one roll per die in order';
+  if (rolls.length !== dice.length || rolls.some((r, i) => r.diceType !== dice[i]))
+    return 'not one roll per die in order';
   for (const roll of rolls) {
     const s = roll.diceType.sides;
     const { rolls: f } = roll;
     if (f.length === 0) return `${roll.toString()}: no face`;
-    if (!f.every((x) => Number.isInteger(x) && x >= 1 && x <= s)) return `${roll.toString()}: a face outside 1..${s}`;
-    if (!f.slice(0, -1).every((x) => x === s)) return `${roll.toString()}: a face before the last below the maximum`;
+    if (!f.every((x) => Number.isInteger(x) && x >= 1 && x <= s))
+      return `${roll.toString()}: a face outside 1..${s}`;
+    if (!f.slice(0, -1).every((x) => x === s))
+      return `${roll.toString()}: a face before the last below the maximum`;
     if (roll.total !== f.reduce((a, b) => a + b, 0)) return `${roll.toString()}: total is not the sum`;
   }
   return null;
@@ -206,7 +264,7 @@ describe('every selection of the standard set, both orders, many draws', () => {
     }
   });
 
-  it('the tutorial\'s first round stays below its limit of 17 by at least 3 with up to ten dice', () => {
+  it("the tutorial's first round stays below its limit of 17 by at least 3 with up to ten dice", () => {
     fc.assert(
       fc.property(fc.constantFrom(...selections), fc.integer(), (dice, seed) => {
         const total = totalOf(simulate(ScriptedOutcome.validThrow, dice, 17, new SeededRandom(seed)));

@@ -17,7 +17,11 @@ function single(diceType: DiceType, face: number): DiceRoll {
 }
 
 function chain(diceType: DiceType, faces: readonly number[]): DiceRoll {
-  return new DiceRoll(diceType, faces, faces.reduce((sum, face) => sum + face, 0));
+  return new DiceRoll(
+    diceType,
+    faces,
+    faces.reduce((sum, face) => sum + face, 0),
+  );
 }
 
 function sumOf(rolls: readonly DiceRoll[]): number {
@@ -55,7 +59,11 @@ export class ScriptedGameController {
   }
 
   /** Single faces adding up to at most a target 3 to 7 below the limit. */
-  private static simulateValidThrow(dice: readonly DiceType[], limit: number, random: RandomSource): DiceRoll[] {
+  private static simulateValidThrow(
+    dice: readonly DiceType[],
+    limit: number,
+    random: RandomSource,
+  ): DiceRoll[] {
     const target = Math.max(1, limit - 3 - random.nextInt(5));
     return ScriptedGameController.generateDiceForTarget(dice, target);
   }
@@ -76,12 +84,17 @@ export class ScriptedGameController {
    * Exactly the limit whenever the limit leaves every die at least 1: natural rolls bent to the
    * limit where they can be, else faces made up for it.
    */
-  private static simulatePerfectHit(dice: readonly DiceType[], limit: number, random: RandomSource): DiceRoll[] {
+  private static simulatePerfectHit(
+    dice: readonly DiceType[],
+    limit: number,
+    random: RandomSource,
+  ): DiceRoll[] {
     const naturals = naturalRolls(dice, random);
     const s = naturals.reduce((sum, n) => sum + n, 0);
     let result: DiceRoll[];
     if (s === limit) result = dice.map((die, i) => single(die, naturals[i]));
-    else if (s < limit) result = ScriptedGameController.addOpenEndRollsForPerfectHit(dice, naturals, limit - s);
+    else if (s < limit)
+      result = ScriptedGameController.addOpenEndRollsForPerfectHit(dice, naturals, limit - s);
     else result = ScriptedGameController.adjustForPerfectHit(dice, naturals, limit);
 
     const total = sumOf(result);
@@ -117,7 +130,11 @@ export class ScriptedGameController {
     });
   }
 
-  private static adjustForPerfectHit(dice: readonly DiceType[], naturals: readonly number[], limit: number): DiceRoll[] {
+  private static adjustForPerfectHit(
+    dice: readonly DiceType[],
+    naturals: readonly number[],
+    limit: number,
+  ): DiceRoll[] {
     const excess = naturals.reduce((sum, n) => sum + n, 0) - limit;
     const at = naturals.findIndex((n) => n > excess);
     return dice.map((die, i) => single(die, i === at ? naturals[i] - excess : naturals[i]));
@@ -128,7 +145,11 @@ export class ScriptedGameController {
    * it; the last takes what remains, as a chain of maximum faces and the rest when that is more
    * than one face can show.
    */
-  private static generateExactTarget(dice: readonly DiceType[], target: number, random: RandomSource): DiceRoll[] {
+  private static generateExactTarget(
+    dice: readonly DiceType[],
+    target: number,
+    random: RandomSource,
+  ): DiceRoll[] {
     const k = dice.length;
     let remaining = target;
     return dice.map((die, i) => {
@@ -151,7 +172,11 @@ export class ScriptedGameController {
   }
 
   /** Above the limit: natural rolls when they already are, else open-end chains on the biggest dice. */
-  private static simulateOverthrow(dice: readonly DiceType[], limit: number, random: RandomSource): DiceRoll[] {
+  private static simulateOverthrow(
+    dice: readonly DiceType[],
+    limit: number,
+    random: RandomSource,
+  ): DiceRoll[] {
     const naturals = naturalRolls(dice, random);
     const s = naturals.reduce((sum, n) => sum + n, 0);
     if (s > limit) return dice.map((die, i) => single(die, naturals[i]));

@@ -65,18 +65,37 @@ const rightConfig = { origin: { x: 1, y: 1 }, direction: (-2 * Math.PI) / 3 } as
 const label = (game: TutorialGame) =>
   tutorialButton(game.state.mode, game.state.gameState.phase, game.hasThrownInCurrentRound).label;
 const standardCounts = () => DiceType.standardDice.map((k) => k.maxQuantity);
-const counts = (game: TutorialGame) => DiceType.standardDice.map((k) => game.state.player.diceInventory.getAvailable(k));
+const counts = (game: TutorialGame) =>
+  DiceType.standardDice.map((k) => game.state.player.diceInventory.getAvailable(k));
 const lastTotal = (game: TutorialGame) => game.state.player.throws.at(-1)!.totalScore;
 const noop = () => {};
 
 describe('the tutorial game', () => {
   it('starts as the device user alone in round 1 of three fixed rounds, without a countdown', () => {
     const { gameState, player, mode, currentPage } = makeGame().state;
-    expect([player.id, player.displayName, player.emoji, player.isBot]).toEqual(['user-ana', 'Ana', '🦊', false]);
+    expect([player.id, player.displayName, player.emoji, player.isBot]).toEqual([
+      'user-ana',
+      'Ana',
+      '🦊',
+      false,
+    ]);
     expect(gameState.players).toEqual([player]);
-    expect(gameState.settings.toJson()).toMatchObject({ timeLimit: 30, enablePowerUps: false, rounds: 3, totalTarget: 50, skippingAllowed: true, endRoundDelay: 3, endGameDelay: 5 });
+    expect(gameState.settings.toJson()).toMatchObject({
+      timeLimit: 30,
+      enablePowerUps: false,
+      rounds: 3,
+      totalTarget: 50,
+      skippingAllowed: true,
+      endRoundDelay: 3,
+      endGameDelay: 5,
+    });
     expect(gameState.settings.defaultDice).toEqual(DiceType.standardDice);
-    expect([gameState.phase, gameState.currentRound, gameState.roundLimits, gameState.roundTimeRemaining]).toEqual([GamePhase.roundActive, 0, [17, 18, 15], 0]);
+    expect([
+      gameState.phase,
+      gameState.currentRound,
+      gameState.roundLimits,
+      gameState.roundTimeRemaining,
+    ]).toEqual([GamePhase.roundActive, 0, [17, 18, 15], 0]);
     expect([mode, currentPage]).toEqual([TutorialMode.scripted, 0]);
   });
 
@@ -93,12 +112,18 @@ describe('the tutorial game', () => {
     expect(game.state.isDiceSheetOpen).toBe(false);
     expect(lastTotal(game)).toBeLessThanOrEqual(14);
     expect(counts(game)).toEqual([0, 0, 0, 0, 0, 0]);
-    expect([game.state.currentPage, game.pageController.page, label(game)]).toEqual([1, 1, 'Waiting for Next Round...']);
+    expect([game.state.currentPage, game.pageController.page, label(game)]).toEqual([
+      1,
+      1,
+      'Waiting for Next Round...',
+    ]);
     expect(devLines.slice(0, 2)).toEqual([
       '[OnboardingStepGameplay] Dice thrown: d4, d4, d4, d6, d6, d8, d8, d10, d12, d20',
       '[OnboardingStepGameplay] Applying dice throw, mode: TutorialMode.scripted',
     ]);
-    expect(devLines[2]).toBe(`[OnboardingStepGameplay] Scripted outcome: ScriptedOutcome.validThrow, rolled: ${lastTotal(game)}`);
+    expect(devLines[2]).toBe(
+      `[OnboardingStepGameplay] Scripted outcome: ScriptedOutcome.validThrow, rolled: ${lastTotal(game)}`,
+    );
 
     // Waiting does nothing, and the round moves on only after the pause.
     game.pressButton(noop);
@@ -121,7 +146,11 @@ describe('the tutorial game', () => {
     game.diceThrown([d6, d4]);
     const { player, gameState } = game.state;
     expect(lastTotal(game)).toBeGreaterThan(15);
-    expect([player.isEliminated, gameState.phase, game.state.currentPage]).toEqual([true, GamePhase.finished, 3]);
+    expect([player.isEliminated, gameState.phase, game.state.currentPage]).toEqual([
+      true,
+      GamePhase.finished,
+      3,
+    ]);
     expect(counts(game)).toEqual(standardCounts());
     expect(player.totalScore).toBe(player.throws.reduce((sum, t) => sum + t.totalScore, 0));
     expect(label(game)).toBe('Restart Game');
@@ -136,7 +165,12 @@ describe('the tutorial game', () => {
     const player = game.state.player;
     game.pressButton(noop);
     expect(game.state.player).toBe(player);
-    expect([game.state.mode, game.state.gameState.phase, game.state.gameState.currentRound, game.state.currentPage]).toEqual([TutorialMode.regular, GamePhase.roundActive, 0, 0]);
+    expect([
+      game.state.mode,
+      game.state.gameState.phase,
+      game.state.gameState.currentRound,
+      game.state.currentPage,
+    ]).toEqual([TutorialMode.regular, GamePhase.roundActive, 0, 0]);
     expect([player.throws.length, player.isEliminated, player.totalScore]).toEqual([0, false, 0]);
     expect(game.pageController.page).toBe(0);
     expect(game.state.gameState.roundLimits).toEqual([17, 18, 15]);
@@ -160,8 +194,15 @@ describe('the tutorial game', () => {
     const info = vi.spyOn(logger, 'info');
     const start = Date.now();
     game.diceThrown([d20]);
-    expect([game.state.mode, game.state.gameState.phase, game.state.currentPage, game.pageController.page]).toEqual([TutorialMode.completed, GamePhase.finished, 2, 2]);
-    expect(info).toHaveBeenCalledWith('Tutorial: Successfully completed all rounds! Ready to advance onboarding.');
+    expect([
+      game.state.mode,
+      game.state.gameState.phase,
+      game.state.currentPage,
+      game.pageController.page,
+    ]).toEqual([TutorialMode.completed, GamePhase.finished, 2, 2]);
+    expect(info).toHaveBeenCalledWith(
+      'Tutorial: Successfully completed all rounds! Ready to advance onboarding.',
+    );
     const [left, right] = emitters.created;
     vi.advanceTimersByTime(1000);
     expect(left.plays).toEqual([start]);
@@ -182,13 +223,22 @@ describe('the tutorial game', () => {
     random.queue.push(19, 0); // the d20 shows 20 and then 1, an open-end 21
     game.diceThrown([d20]);
     expect(game.state.player.throws[0].diceRolls[0].rolls).toEqual([20, 1]);
-    expect([game.state.player.isEliminated, game.state.gameState.phase, game.state.currentPage]).toEqual([true, GamePhase.finished, 0]);
+    expect([game.state.player.isEliminated, game.state.gameState.phase, game.state.currentPage]).toEqual([
+      true,
+      GamePhase.finished,
+      0,
+    ]);
     expect(counts(game)).toEqual(standardCounts());
     expect(devLines).toContain('[OnboardingStepGameplay] Regular: Player eliminated: 21 > 17');
     expect(label(game)).toBe('Try Again');
 
     game.pressButton(noop);
-    expect([game.state.mode, game.state.gameState.phase, game.state.gameState.currentRound, game.state.currentPage]).toEqual([TutorialMode.scripted, GamePhase.roundActive, 0, 0]);
+    expect([
+      game.state.mode,
+      game.state.gameState.phase,
+      game.state.gameState.currentRound,
+      game.state.currentPage,
+    ]).toEqual([TutorialMode.scripted, GamePhase.roundActive, 0, 0]);
     expect(game.state.player.throws).toEqual([]);
     expect(devLines).toContain('[OnboardingStepGameplay] Restarting tutorial');
   });
@@ -205,7 +255,12 @@ describe('the tutorial game', () => {
     const before = game.state;
     game.pressButton(noop);
     game.diceSheetClosed();
-    expect(game.state).toMatchObject({ mode: before.mode, currentPage: 0, isDiceSheetOpen: false, gameState: before.gameState });
+    expect(game.state).toMatchObject({
+      mode: before.mode,
+      currentPage: 0,
+      isDiceSheetOpen: false,
+      gameState: before.gameState,
+    });
     expect(game.state.player.throws).toEqual([]);
   });
 
@@ -245,7 +300,7 @@ function playScripted(game: TutorialGame): void {
   expect(game.state.gameState.phase).toBe(GamePhase.finished);
 }
 
-describe('the device user\'s id', () => {
+describe("the device user's id", () => {
   it('a new id is taken by the player mid-game, with its throws, its dice and the round kept', () => {
     const game = makeGame();
     game.diceThrown([d4]);
@@ -264,12 +319,54 @@ describe('the device user\'s id', () => {
 
 describe('main button', () => {
   it.each([
-    { mode: TutorialMode.completed, phase: GamePhase.finished, thrown: true, label: 'Continue to Next Step', color: 0xff34c759, action: 'nextStep' },
-    { mode: TutorialMode.scripted, phase: GamePhase.finished, thrown: true, label: 'Restart Game', color: 0xffff9500, action: 'playForReal' },
-    { mode: TutorialMode.regular, phase: GamePhase.finished, thrown: true, label: 'Try Again', color: 0xff34c759, action: 'tryAgain' },
-    { mode: TutorialMode.scripted, phase: GamePhase.roundActive, thrown: true, label: 'Waiting for Next Round...', color: 0xff8e8e93, action: 'wait' },
-    { mode: TutorialMode.regular, phase: GamePhase.roundActive, thrown: false, label: 'Open Dice', color: 0xff007aff, action: 'openDice' },
-    { mode: TutorialMode.scripted, phase: GamePhase.roundActive, thrown: false, label: 'Open Dice', color: 0xff007aff, action: 'openDice' },
+    {
+      mode: TutorialMode.completed,
+      phase: GamePhase.finished,
+      thrown: true,
+      label: 'Continue to Next Step',
+      color: 0xff34c759,
+      action: 'nextStep',
+    },
+    {
+      mode: TutorialMode.scripted,
+      phase: GamePhase.finished,
+      thrown: true,
+      label: 'Restart Game',
+      color: 0xffff9500,
+      action: 'playForReal',
+    },
+    {
+      mode: TutorialMode.regular,
+      phase: GamePhase.finished,
+      thrown: true,
+      label: 'Try Again',
+      color: 0xff34c759,
+      action: 'tryAgain',
+    },
+    {
+      mode: TutorialMode.scripted,
+      phase: GamePhase.roundActive,
+      thrown: true,
+      label: 'Waiting for Next Round...',
+      color: 0xff8e8e93,
+      action: 'wait',
+    },
+    {
+      mode: TutorialMode.regular,
+      phase: GamePhase.roundActive,
+      thrown: false,
+      label: 'Open Dice',
+      color: 0xff007aff,
+      action: 'openDice',
+    },
+    {
+      mode: TutorialMode.scripted,
+      phase: GamePhase.roundActive,
+      thrown: false,
+      label: 'Open Dice',
+      color: 0xff007aff,
+      action: 'openDice',
+    },
   ])('$mode, $phase, thrown $thrown: "$label"', ({ mode, phase, thrown, label: text, color, action }) => {
     expect(tutorialButton(mode, phase, thrown)).toMatchObject({ label: text, color, action });
   });

@@ -96,7 +96,14 @@ export class TutorialGame extends Cubit<TutorialState> {
       roundLimits: TUTORIAL_ROUND_LIMITS,
       roundTimeRemaining: 0,
     });
-    super({ gameState, player, mode: TutorialMode.scripted, currentPage: 0, isDiceSheetOpen: false, hasFiredConfetti: false });
+    super({
+      gameState,
+      player,
+      mode: TutorialMode.scripted,
+      currentPage: 0,
+      isDiceSheetOpen: false,
+      hasFiredConfetti: false,
+    });
     this.random = options.random ?? defaultRandom;
   }
 
@@ -204,7 +211,8 @@ export class TutorialGame extends Cubit<TutorialState> {
     const run = this.run;
     this.after(SCRIPTED_ROUND_PAUSE_MS, () => {
       const { gameState } = this.state;
-      if (run === this.run && gameState.currentRound < gameState.settings.rounds - 1) this.advanceToNextRound();
+      if (run === this.run && gameState.currentRound < gameState.settings.rounds - 1)
+        this.advanceToNextRound();
     });
   }
 
@@ -237,7 +245,10 @@ export class TutorialGame extends Cubit<TutorialState> {
       this.advanceToNextPage();
       return;
     }
-    this.update({ mode: TutorialMode.completed, gameState: gameState.copyWith({ phase: GamePhase.finished }) });
+    this.update({
+      mode: TutorialMode.completed,
+      gameState: gameState.copyWith({ phase: GamePhase.finished }),
+    });
     logger.info('Tutorial: Successfully completed all rounds! Ready to advance onboarding.');
     this.fireConfetti();
   }
@@ -294,7 +305,13 @@ export class TutorialGame extends Cubit<TutorialState> {
   }
 
   private throwOf(rolls: readonly DiceRoll[], round: number, limit: number): DiceThrow {
-    return new DiceThrow({ diceRolls: rolls, roundNumber: round, roundTarget: limit, timestamp: new Date(), isAutoSkip: false });
+    return new DiceThrow({
+      diceRolls: rolls,
+      roundNumber: round,
+      roundTarget: limit,
+      timestamp: new Date(),
+      isAutoSkip: false,
+    });
   }
 
   private after(ms: number, action: () => void): void {

@@ -26,7 +26,15 @@ const cardStyle = {
   boxShadow: `0 4px 12px ${cssAlpha(0xff000000, 120)}`,
 } as const;
 
-function Item({ item, player, gameState }: { item: TutorialPageItem; player: GamePlayer; gameState: GameState }) {
+function Item({
+  item,
+  player,
+  gameState,
+}: {
+  item: TutorialPageItem;
+  player: GamePlayer;
+  gameState: GameState;
+}) {
   switch (item.kind) {
     case 'text':
       return (
@@ -45,7 +53,9 @@ function Item({ item, player, gameState }: { item: TutorialPageItem; player: Gam
         </p>
       );
     case 'thirdRoundThrows': {
-      const table = <RoundThrowsTable throws={player.getThrowsForRound(THIRD_ROUND)} compact={false} padding={6} />;
+      const table = (
+        <RoundThrowsTable throws={player.getThrowsForRound(THIRD_ROUND)} compact={false} padding={6} />
+      );
       return item.inCard ? (
         <div data-testid="tutorial-throws-card" style={cardStyle}>
           {table}

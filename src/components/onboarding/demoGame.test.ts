@@ -16,6 +16,8 @@ describe('the welcome step demo game', () => {
     expect(game.roundLimits).toEqual([10, 15, 25]);
     expect(player.totalScore).toBe(50);
     // single faces of standard dice: no open-end chains in the demo
-    expect(player.throws.flatMap((t) => t.diceRolls.map((r) => r.rolls.length))).toEqual(new Array(10).fill(1));
+    expect(player.throws.flatMap((t) => t.diceRolls.map((r) => r.rolls.length))).toEqual(
+      new Array(10).fill(1),
+    );
   });
 });

@@ -43,7 +43,9 @@ export function createMockPlayer(): GamePlayer {
     [2, 25, [face(6, 6), face(6, 6), face(6, 6), face(6, 6), face(4, 1)]],
   ];
   for (const [roundNumber, roundTarget, diceRolls] of rounds) {
-    player.addThrow(new DiceThrow({ diceRolls, roundNumber, roundTarget, timestamp: now, isAutoSkip: false }));
+    player.addThrow(
+      new DiceThrow({ diceRolls, roundNumber, roundTarget, timestamp: now, isAutoSkip: false }),
+    );
   }
   return player;
 }

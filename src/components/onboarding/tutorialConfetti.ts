@@ -19,7 +19,14 @@ const PARTICLES: Omit<ConfettiEmitterConfig, 'origin' | 'direction'> = {
   drag: 0.05,
   minSize: { width: 20, height: 10 },
   maxSize: { width: 30, height: 15 },
-  colors: [systemColors.green, systemColors.blue, systemColors.orange, 0xffff2d55, 0xffaf52de, systemColors.yellow],
+  colors: [
+    systemColors.green,
+    systemColors.blue,
+    systemColors.orange,
+    0xffff2d55,
+    0xffaf52de,
+    systemColors.yellow,
+  ],
 };
 
 /** The emitters sit this far in from their side and up from the bottom edge. */
@@ -44,7 +51,11 @@ export function tutorialConfettiConfig(side: Side, width: number, height: number
  * An emitter placed by pixels on a canvas whose size is known only when it plays: each play makes
  * the emitter for the canvas's size then, replacing the one before.
  */
-function placedEmitter(side: Side, canvas: () => HTMLCanvasElement | null, factory: ConfettiEmitterFactory): ConfettiEmitter {
+function placedEmitter(
+  side: Side,
+  canvas: () => HTMLCanvasElement | null,
+  factory: ConfettiEmitterFactory,
+): ConfettiEmitter {
   let current: ConfettiEmitter | null = null;
   let disposed = false;
   return {

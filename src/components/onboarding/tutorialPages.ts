@@ -47,7 +47,9 @@ const scriptedPages: readonly TutorialPage[] = [
     items: [
       text('Oops! You went over the limit and were eliminated.'),
       { kind: 'thirdRoundThrows', inCard: true },
-      text('Notice how one of your dice rolled its maximum value and then rolled again? That\'s called an "open-end" roll.'),
+      text(
+        'Notice how one of your dice rolled its maximum value and then rolled again? That\'s called an "open-end" roll.',
+      ),
       text("Once eliminated, you're out for this game. Now let's try playing for real!"),
     ],
   },

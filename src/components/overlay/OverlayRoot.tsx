@@ -72,7 +72,13 @@ export function TransparentBackdrop({ onTap }: { onTap: () => void }) {
       onPointerCancel={() => {
         pressed.current = false;
       }}
-      style={{ position: 'fixed', inset: 0, background: 'transparent', touchAction: 'none', pointerEvents: 'auto' }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: 'transparent',
+        touchAction: 'none',
+        pointerEvents: 'auto',
+      }}
     />
   );
 }

@@ -26,6 +26,11 @@ describe('pager swipes', () => {
   });
 
   it('resists a drag past either end', () => {
-    expect([dragOffset(0, 3, 90), dragOffset(0, 3, -90), dragOffset(2, 3, -90), dragOffset(1, 3, 90)]).toEqual([30, -90, -30, 90]);
+    expect([
+      dragOffset(0, 3, 90),
+      dragOffset(0, 3, -90),
+      dragOffset(2, 3, -90),
+      dragOffset(1, 3, 90),
+    ]).toEqual([30, -90, -30, 90]);
   });
 });

@@ -18,7 +18,13 @@ export function dragOffset(page: number, pageCount: number, dx: number): number 
  * The page a released drag settles on: the neighbour in the drag's direction when the drag went a
  * quarter of the width, or was a quick flick; else the page it started on. Never past either end.
  */
-export function swipeTarget(page: number, pageCount: number, dx: number, width: number, velocityPxPerMs: number): number {
+export function swipeTarget(
+  page: number,
+  pageCount: number,
+  dx: number,
+  width: number,
+  velocityPxPerMs: number,
+): number {
   const far = width > 0 && Math.abs(dx) >= width / 4;
   const flick = Math.abs(velocityPxPerMs) >= 0.4 && Math.abs(dx) > SWIPE_SLOP_PX;
   const next = far || flick ? page + (dx < 0 ? 1 : -1) : page;

@@ -29,12 +29,21 @@ export function AvatarFace({ user, emojiSize, pictureSize, initialsSize }: Avata
         alt=""
         referrerPolicy="no-referrer"
         onError={() => setFailedUrl(content.url)}
-        style={{ width: pictureSize, height: pictureSize, objectFit: 'cover', borderRadius: '50%', display: 'block' }}
+        style={{
+          width: pictureSize,
+          height: pictureSize,
+          objectFit: 'cover',
+          borderRadius: '50%',
+          display: 'block',
+        }}
       />
     );
   }
   return (
-    <span data-avatar="initials" style={{ fontSize: initialsSize, fontWeight: 600, lineHeight: 1, color: css(systemColors.white) }}>
+    <span
+      data-avatar="initials"
+      style={{ fontSize: initialsSize, fontWeight: 600, lineHeight: 1, color: css(systemColors.white) }}
+    >
       {content.initials}
     </span>
   );

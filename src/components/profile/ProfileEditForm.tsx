@@ -3,7 +3,13 @@ import { useEmojiPickerSheet } from '../emoji_picker/useEmojiPickerSheet';
 import { css, systemColors } from '../../theme/colors';
 import { AvatarFace } from './AvatarFace';
 import { ButtonState } from './profileForm';
-import { NAME_MAX_LENGTH, nameFieldStyle, ProfileFormButton, ProfileHint, ProfileSaveError } from './ProfileFormParts';
+import {
+  NAME_MAX_LENGTH,
+  nameFieldStyle,
+  ProfileFormButton,
+  ProfileHint,
+  ProfileSaveError,
+} from './ProfileFormParts';
 import { visuallyHidden } from '../../theme/visuallyHidden';
 import { useProfileForm, type ProfileEditFormProps } from './useProfileForm';
 
@@ -11,7 +17,10 @@ import { useProfileForm, type ProfileEditFormProps } from './useProfileForm';
 export function ProfileEditForm(props: ProfileEditFormProps) {
   const { controller, form, avatarUser, pickEmoji } = useProfileForm('row', props);
   const shown = avatarUser.emoji;
-  const openPicker = useEmojiPickerSheet({ selectedEmoji: shown === '' ? null : shown, onEmojiSelected: pickEmoji });
+  const openPicker = useEmojiPickerSheet({
+    selectedEmoji: shown === '' ? null : shown,
+    onEmojiSelected: pickEmoji,
+  });
   return (
     <div data-testid="profile-edit-form" style={{ textAlign: 'left' }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>

@@ -4,7 +4,13 @@ import { images } from '../../theme/assets';
 import { css, systemColors } from '../../theme/colors';
 import { AvatarFace } from './AvatarFace';
 import { ButtonState } from './profileForm';
-import { NAME_MAX_LENGTH, nameFieldStyle, ProfileFormButton, ProfileHint, ProfileSaveError } from './ProfileFormParts';
+import {
+  NAME_MAX_LENGTH,
+  nameFieldStyle,
+  ProfileFormButton,
+  ProfileHint,
+  ProfileSaveError,
+} from './ProfileFormParts';
 import { visuallyHidden } from '../../theme/visuallyHidden';
 import { useProfileForm, type ProfileEditFormProps } from './useProfileForm';
 
@@ -12,7 +18,10 @@ import { useProfileForm, type ProfileEditFormProps } from './useProfileForm';
 export function ProfileEditFormVert(props: ProfileEditFormProps) {
   const { controller, form, avatarUser, pickEmoji } = useProfileForm('welcome', props);
   const shown = avatarUser.emoji;
-  const openPicker = useEmojiPickerSheet({ selectedEmoji: shown === '' ? null : shown, onEmojiSelected: pickEmoji });
+  const openPicker = useEmojiPickerSheet({
+    selectedEmoji: shown === '' ? null : shown,
+    onEmojiSelected: pickEmoji,
+  });
   return (
     <div data-testid="profile-edit-form-vert" style={{ textAlign: 'center' }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

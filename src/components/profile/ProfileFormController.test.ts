@@ -55,7 +55,12 @@ async function setup(layout: 'row' | 'welcome', options: { status?: ConnectionSt
   if (options.status) connection.state = new ConnectionState({ status: options.status });
   const calls = { back: 0, saved: 0 };
   const deps: ProfileFormDeps = { users, connection, log };
-  const form = new ProfileFormController(layout === 'row' ? kim : User.empty, layout, { onBack: () => calls.back++, onSaved: () => calls.saved++ }, deps);
+  const form = new ProfileFormController(
+    layout === 'row' ? kim : User.empty,
+    layout,
+    { onBack: () => calls.back++, onSaved: () => calls.saved++ },
+    deps,
+  );
   const storedUser = async () => (await storage.loadUserData())!;
   const updates = vi.spyOn(users, 'updateUserFields');
   return { form, users, connection, log, calls, storedUser, updates, web };
@@ -74,7 +79,9 @@ describe('profile form save', () => {
     expect(form.snapshot.button).toBe(ButtonState.saved);
     expect((await storedUser()).username).toBe('Ada');
     expect(connection.renames).toEqual(['Ada']);
-    expect(log.logs.some((e) => e.message === '[ProfileEditForm] Username changed, triggering reconnection')).toBe(true);
+    expect(
+      log.logs.some((e) => e.message === '[ProfileEditForm] Username changed, triggering reconnection'),
+    ).toBe(true);
 
     form.setText('Ignored');
     expect(form.snapshot.text).toBe('Ada');
@@ -100,9 +107,24 @@ describe('profile form save', () => {
   });
 
   it.each([
-    ['a new name while disconnected', ConnectionStatus.disconnected, (f: ProfileFormController) => f.setText('Ada'), { username: 'Ada', emoji: '🐙' }],
-    ['only a new emoji while connected', ConnectionStatus.connected, (f: ProfileFormController) => f.pickEmoji('🚀'), { username: 'Kim', emoji: '🚀' }],
-    ['"Remove Emoji" while connected', ConnectionStatus.connected, (f: ProfileFormController) => f.pickEmoji(null), { username: 'Kim', emoji: null }],
+    [
+      'a new name while disconnected',
+      ConnectionStatus.disconnected,
+      (f: ProfileFormController) => f.setText('Ada'),
+      { username: 'Ada', emoji: '🐙' },
+    ],
+    [
+      'only a new emoji while connected',
+      ConnectionStatus.connected,
+      (f: ProfileFormController) => f.pickEmoji('🚀'),
+      { username: 'Kim', emoji: '🚀' },
+    ],
+    [
+      '"Remove Emoji" while connected',
+      ConnectionStatus.connected,
+      (f: ProfileFormController) => f.pickEmoji(null),
+      { username: 'Kim', emoji: null },
+    ],
   ])('%s is stored without a reconnect', async (_, status, change, expected) => {
     const { form, connection, storedUser } = await setup('row', { status });
     change(form);
@@ -121,7 +143,9 @@ describe('profile form save', () => {
     await settle();
     expect(form.snapshot.button).toBe(ButtonState.saved);
     expect((await storedUser()).username).toBe('Ada');
-    const warning = log.logs.find((e) => e.message === '[ProfileEditForm] Failed to reconnect with new username');
+    const warning = log.logs.find(
+      (e) => e.message === '[ProfileEditForm] Failed to reconnect with new username',
+    );
     expect(warning?.level).toBe('warning');
     expect(JSON.stringify(warning?.object)).toContain('server gone');
   });
@@ -152,7 +176,12 @@ describe('profile form save', () => {
       form.setText('Ada');
       form.press();
       await settle();
-      expect(form.snapshot).toMatchObject({ button: ButtonState.save, text: 'Ada', saving: false, saveFailed: true });
+      expect(form.snapshot).toMatchObject({
+        button: ButtonState.save,
+        text: 'Ada',
+        saving: false,
+        saveFailed: true,
+      });
       expect(log.logs.filter((e) => e.level === 'error').map((e) => e.message)).toEqual([
         '[🔄/🚨 StorageService] Failed to save user data to storage',
         `${tag} Failed to save profile`,
@@ -238,10 +267,30 @@ describe('welcome form', () => {
   });
 
   it.each([
-    ['an emoji alone keeps the stored name', (f: ProfileFormController) => f.pickEmoji('🚀'), { username: 'Kim', emoji: '🚀' }, []],
-    ['a name alone keeps the stored emoji', (f: ProfileFormController) => f.setText('Ada'), { username: 'Ada', emoji: '🐙' }, ['Ada']],
-    ['the own name again does not reconnect', (f: ProfileFormController) => f.setText('Kim'), { username: 'Kim', emoji: '🐙' }, []],
-    ['a blank name keeps the stored one', (f: ProfileFormController) => f.setText('   '), { username: 'Kim', emoji: '🐙' }, []],
+    [
+      'an emoji alone keeps the stored name',
+      (f: ProfileFormController) => f.pickEmoji('🚀'),
+      { username: 'Kim', emoji: '🚀' },
+      [],
+    ],
+    [
+      'a name alone keeps the stored emoji',
+      (f: ProfileFormController) => f.setText('Ada'),
+      { username: 'Ada', emoji: '🐙' },
+      ['Ada'],
+    ],
+    [
+      'the own name again does not reconnect',
+      (f: ProfileFormController) => f.setText('Kim'),
+      { username: 'Kim', emoji: '🐙' },
+      [],
+    ],
+    [
+      'a blank name keeps the stored one',
+      (f: ProfileFormController) => f.setText('   '),
+      { username: 'Kim', emoji: '🐙' },
+      [],
+    ],
   ])('%s', async (_, change, expected, renames) => {
     const { form, storedUser, connection, log, calls } = await setup('welcome');
     change(form);
@@ -251,7 +300,9 @@ describe('welcome form', () => {
     expect(await storedUser()).toMatchObject(expected);
     expect(connection.renames).toEqual(renames);
     if (renames.length > 0) {
-      expect(log.logs.some((e) => e.message === '[ProfileEditFormVert] Username changed, triggering reconnection')).toBe(true);
+      expect(
+        log.logs.some((e) => e.message === '[ProfileEditFormVert] Username changed, triggering reconnection'),
+      ).toBe(true);
     }
     await vi.advanceTimersByTimeAsync(SAVED_DELAY_MS);
     expect(calls.saved).toBe(1);

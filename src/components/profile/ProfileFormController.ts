@@ -4,7 +4,13 @@ import { ConnectionStatus } from '../../models/ConnectionStatus';
 import type { User } from '../../models/User';
 import type { LogService } from '../../foundation/LogService';
 import { errorMessage, stackOf } from '../../utils/errorDetails';
-import { ButtonState, nextButtonState, profileWrite, shownEmoji, type ProfileFormLayout } from './profileForm';
+import {
+  ButtonState,
+  nextButtonState,
+  profileWrite,
+  shownEmoji,
+  type ProfileFormLayout,
+} from './profileForm';
 
 /** Time "Saved!" shows before the form moves on by itself. */
 export const SAVED_DELAY_MS = 800;
@@ -55,7 +61,14 @@ export class ProfileFormController {
   ) {
     this.originalName = user.username;
     this.originalEmoji = user.emoji;
-    this.snap = { text: user.username, chosenEmoji: user.emoji, emojiPicked: false, button: ButtonState.back, saving: false, saveFailed: false };
+    this.snap = {
+      text: user.username,
+      chosenEmoji: user.emoji,
+      emojiPicked: false,
+      button: ButtonState.back,
+      saving: false,
+      saveFailed: false,
+    };
     this.tag = layout === 'row' ? '[ProfileEditForm]' : '[ProfileEditFormVert]';
   }
 
@@ -194,7 +207,13 @@ export class ProfileFormController {
 
   private update(changes: Partial<ProfileFormSnapshot>): void {
     const next = { ...this.snap, ...changes };
-    next.button = nextButtonState(next.button, next.text, next.chosenEmoji, this.originalName, this.originalEmoji);
+    next.button = nextButtonState(
+      next.button,
+      next.text,
+      next.chosenEmoji,
+      this.originalName,
+      this.originalEmoji,
+    );
     this.snap = next;
     this.publish();
   }

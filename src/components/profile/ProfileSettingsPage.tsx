@@ -12,7 +12,11 @@ export function ProfileSettingsPage() {
   const [user] = useState(() => sl.get(UserCubit).state.user);
   const { pageRef, goBack } = useSheetPageGuard();
   return (
-    <div ref={pageRef} data-testid="profile-settings-page" style={{ display: 'flex', flexDirection: 'column', maxHeight: '100%' }}>
+    <div
+      ref={pageRef}
+      data-testid="profile-settings-page"
+      style={{ display: 'flex', flexDirection: 'column', maxHeight: '100%' }}
+    >
       <SheetPopContext.Provider value={goBack}>
         <InfoModal icon={icons.profile} title="Profile" childPadding="0 20px">
           <div style={{ overflowY: 'auto', minHeight: 0 }}>

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { User } from '../../models/User';
-import { ButtonState, buttonText, nextButtonState, rowFormWrite, welcomeFormWrite, type ProfileEdit } from './profileForm';
+import {
+  ButtonState,
+  buttonText,
+  nextButtonState,
+  rowFormWrite,
+  welcomeFormWrite,
+  type ProfileEdit,
+} from './profileForm';
 
 const stored = new User({ id: 'u1', username: 'Kim', email: 'kim@example.com', elo: 1200, emoji: '🐙' });
 

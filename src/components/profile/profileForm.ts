@@ -73,6 +73,11 @@ export function profileWrite(layout: ProfileFormLayout, edit: ProfileEdit): Prof
 }
 
 /** The emoji the form's avatar shows: the chosen one, or in the welcome form the stored one until a pick. */
-export function shownEmoji(layout: ProfileFormLayout, stored: User, chosenEmoji: string | null, emojiPicked: boolean): string | null {
+export function shownEmoji(
+  layout: ProfileFormLayout,
+  stored: User,
+  chosenEmoji: string | null,
+  emojiPicked: boolean,
+): string | null {
   return layout === 'welcome' && !emojiPicked ? stored.emoji : chosenEmoji;
 }

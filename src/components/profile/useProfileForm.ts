@@ -19,12 +19,18 @@ export interface ProfileEditFormProps {
   onSaved: () => void;
 }
 
-const registryDeps = (): ProfileFormDeps => ({ users: sl.get(UserCubit), connection: sl.get(ConnectionCubit), log: logger });
+const registryDeps = (): ProfileFormDeps => ({
+  users: sl.get(UserCubit),
+  connection: sl.get(ConnectionCubit),
+  log: logger,
+});
 
 /** A profile form's controller for the view's life, with the avatar's user and the emoji picker's state. */
 export function useProfileForm(layout: ProfileFormLayout, { user, onBack, onSaved }: ProfileEditFormProps) {
   const users = sl.get(UserCubit);
-  const [controller] = useState(() => new ProfileFormController(user, layout, { onBack, onSaved }, registryDeps()));
+  const [controller] = useState(
+    () => new ProfileFormController(user, layout, { onBack, onSaved }, registryDeps()),
+  );
   useLayoutEffect(() => controller.setActions({ onBack, onSaved }));
   useEffect(() => {
     controller.attach();

@@ -129,7 +129,9 @@ export function AddBotModal({ onBotAdded }: AddBotModalProps) {
             />
           </div>
           <div style={{ height: 15 }} />
-          <hr style={{ margin: '0 15px', border: 'none', borderTop: `1px solid ${css(systemColors.grey5)}` }} />
+          <hr
+            style={{ margin: '0 15px', border: 'none', borderTop: `1px solid ${css(systemColors.grey5)}` }}
+          />
           <div style={{ height: 16 }} />
           <div
             style={{
@@ -255,7 +257,11 @@ export function AddBotModal({ onBotAdded }: AddBotModalProps) {
                     {difficultyLabels[difficulty]}
                   </span>
                 </Tile>
-                <Tile label="Harder" color={systemColors.green} onTap={() => pick(nextDifficulty(difficulty))}>
+                <Tile
+                  label="Harder"
+                  color={systemColors.green}
+                  onTap={() => pick(nextDifficulty(difficulty))}
+                >
                   <IonIcon
                     icon={icons.next}
                     aria-hidden="true"

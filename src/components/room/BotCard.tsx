@@ -22,10 +22,18 @@ export interface BotCardProps {
   textColor?: Argb;
 }
 
-export const removeBotMessage = 'This bot will be removed from the room. You can add it back later if needed.';
+export const removeBotMessage =
+  'This bot will be removed from the room. You can add it back later if needed.';
 const DELETE_DELAY_MS = 100;
 
-export function BotCard({ bot, roomState, onRemove, backgroundColor, padding = '4px', textColor = systemColors.white }: BotCardProps) {
+export function BotCard({
+  bot,
+  roomState,
+  onRemove,
+  backgroundColor,
+  padding = '4px',
+  textColor = systemColors.white,
+}: BotCardProps) {
   const [presentAlert] = useIonAlert();
   const canRemove = mayRemoveBots(roomState, localUser()?.id ?? null);
   const deleting = useRef(false);
@@ -73,7 +81,11 @@ export function BotCard({ bot, roomState, onRemove, backgroundColor, padding = '
       <Avatar emoji={emoji} background={emoji !== null ? cssAlpha(0xff34495e, 75) : css(systemColors.orange)}>
         <IonIcon icon={icons.computer} aria-label="Bot" role="img" style={{ color: '#fff', fontSize: 22 }} />
       </Avatar>
-      <NameLine name={bot.name} color={css(textColor)} marks={<Mark icon={icons.botMark} color={0xff5dade2} label="Bot" size={14} />} />
+      <NameLine
+        name={bot.name}
+        color={css(textColor)}
+        marks={<Mark icon={icons.botMark} color={0xff5dade2} label="Bot" size={14} />}
+      />
       <span
         data-testid="difficulty-chip"
         style={{
@@ -109,7 +121,11 @@ export function BotCard({ bot, roomState, onRemove, backgroundColor, padding = '
             cursor: 'pointer',
           }}
         >
-          <IonIcon icon={icons.trash} aria-hidden="true" style={{ fontSize: 18, color: css(systemColors.red) }} />
+          <IonIcon
+            icon={icons.trash}
+            aria-hidden="true"
+            style={{ fontSize: 18, color: css(systemColors.red) }}
+          />
         </button>
       )}
     </div>

@@ -42,7 +42,9 @@ export function BotErrorToast({ message, onClosed, header = BOT_ERROR_TITLE }: B
       icon={icons.warning}
       position="top"
       duration={BOT_ERROR_TOAST_MS}
-      buttons={[{ icon: icons.clear, role: 'cancel', side: 'end', htmlAttributes: { 'aria-label': 'Close' } }]}
+      buttons={[
+        { icon: icons.clear, role: 'cancel', side: 'end', htmlAttributes: { 'aria-label': 'Close' } },
+      ]}
       enterAnimation={enter}
       leaveAnimation={leave}
       onDidDismiss={onClosed}

@@ -12,7 +12,17 @@ export const darkFrameShadows = [
   `0 5px 10px 0 ${cssAlpha(0xff000000, 40)}`,
 ].join(', ');
 
-export function SettingCard({ icon, value, color, name }: { icon: string; value: string; color: Argb; name: string }) {
+export function SettingCard({
+  icon,
+  value,
+  color,
+  name,
+}: {
+  icon: string;
+  value: string;
+  color: Argb;
+  name: string;
+}) {
   return (
     <div
       data-testid="setting-chip"
@@ -33,7 +43,17 @@ export function SettingCard({ icon, value, color, name }: { icon: string; value:
       }}
     >
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, color: css(color) }} />
-      <span style={{ fontSize: 14, fontWeight: 500, lineHeight: '17px', color: cssAlpha(color, 200), whiteSpace: 'nowrap' }}>{value}</span>
+      <span
+        style={{
+          fontSize: 14,
+          fontWeight: 500,
+          lineHeight: '17px',
+          color: cssAlpha(color, 200),
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {value}
+      </span>
     </div>
   );
 }
@@ -67,7 +87,13 @@ export function GameSettingsInfoCard({ roomState, onTap }: { roomState: RoomStat
           style={{ display: 'flex', gap: 4, overflowX: 'auto', scrollbarWidth: 'none', height: 62 }}
         >
           {settingChips(roomState.gameSettings).map((chip) => (
-            <SettingCard key={chip.name} name={chip.name} icon={icons[chip.icon]} value={chip.value} color={chip.color} />
+            <SettingCard
+              key={chip.name}
+              name={chip.name}
+              icon={icons[chip.icon]}
+              value={chip.value}
+              color={chip.color}
+            />
           ))}
           <div style={{ width: 16, flex: 'none' }} />
         </div>
@@ -98,7 +124,11 @@ export function GameSettingsInfoCard({ roomState, onTap }: { roomState: RoomStat
           cursor: 'pointer',
         }}
       >
-        <IonIcon icon={icons.settings} aria-hidden="true" style={{ fontSize: 16, color: css(systemColors.grey) }} />
+        <IonIcon
+          icon={icons.settings}
+          aria-hidden="true"
+          style={{ fontSize: 16, color: css(systemColors.grey) }}
+        />
       </button>
     </div>
   );

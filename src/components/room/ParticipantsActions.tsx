@@ -31,7 +31,15 @@ function ActionButton({ icon, label, onClick }: { icon: string; label: string; o
   );
 }
 
-export function ParticipantsActions({ online, onShareInvite, onAddBot }: { online: boolean; onShareInvite: () => void; onAddBot: () => void }) {
+export function ParticipantsActions({
+  online,
+  onShareInvite,
+  onAddBot,
+}: {
+  online: boolean;
+  onShareInvite: () => void;
+  onAddBot: () => void;
+}) {
   return (
     <div style={{ flex: 'none', display: 'flex', gap: 10 }}>
       {online && <ActionButton icon={icons.shareInvite} label="Share Invite" onClick={onShareInvite} />}

@@ -13,7 +13,12 @@ export interface ParticipantsSectionProps {
   onRemoveBot: (botId: string, swiped: boolean) => void;
 }
 
-export function ParticipantsSection({ roomState, onToggleReady, onKickPlayer, onRemoveBot }: ParticipantsSectionProps) {
+export function ParticipantsSection({
+  roomState,
+  onToggleReady,
+  onKickPlayer,
+  onRemoveBot,
+}: ParticipantsSectionProps) {
   return (
     <section
       aria-label="Participants"
@@ -43,9 +48,14 @@ export function ParticipantsSection({ roomState, onToggleReady, onKickPlayer, on
         }}
       >
         {roomState.totalParticipants === 0 ? (
-          <p style={{ margin: 0, padding: 20, textAlign: 'center', color: cssAlpha(systemColors.grey, 255) }}>No participants yet</p>
+          <p style={{ margin: 0, padding: 20, textAlign: 'center', color: cssAlpha(systemColors.grey, 255) }}>
+            No participants yet
+          </p>
         ) : (
-          <div data-testid="participants-list" style={{ overflowY: 'auto', minHeight: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+          <div
+            data-testid="participants-list"
+            style={{ overflowY: 'auto', minHeight: 0, display: 'flex', flexDirection: 'column', gap: 4 }}
+          >
             {roomState.players.map((player) => (
               <PlayerCard
                 key={player.user.id}
@@ -56,7 +66,12 @@ export function ParticipantsSection({ roomState, onToggleReady, onKickPlayer, on
               />
             ))}
             {shownBots(roomState).map((bot) => (
-              <BotCard key={bot.id} bot={bot} roomState={roomState} onRemove={(swiped) => onRemoveBot(bot.id, swiped)} />
+              <BotCard
+                key={bot.id}
+                bot={bot}
+                roomState={roomState}
+                onRemove={(swiped) => onRemoveBot(bot.id, swiped)}
+              />
             ))}
           </div>
         )}

@@ -16,7 +16,8 @@ export interface PlayerCardProps {
   onKick: () => void;
 }
 
-export const kickMessage = 'This player will be removed from the room. They can rejoin if the room is public.';
+export const kickMessage =
+  'This player will be removed from the room. They can rejoin if the room is public.';
 
 export function PlayerCard({ player, roomState, onToggleReady, onKick }: PlayerCardProps) {
   const [presentAlert] = useIonAlert();
@@ -66,8 +67,13 @@ export function PlayerCard({ player, roomState, onToggleReady, onKick }: PlayerC
         border: `1px solid ${isMe ? cssAlpha(systemColors.orange, 75) : cssAlpha(systemColors.grey4, 75)}`,
       }}
     >
-      <Avatar emoji={emoji} background={emoji !== null ? 'rgba(255, 255, 255, 0.15)' : css(systemColors.orange)}>
-        <span style={{ color: '#fff', fontSize: 16, fontWeight: 600 }}>{player.user.profilePictureInitials}</span>
+      <Avatar
+        emoji={emoji}
+        background={emoji !== null ? 'rgba(255, 255, 255, 0.15)' : css(systemColors.orange)}
+      >
+        <span style={{ color: '#fff', fontSize: 16, fontWeight: 600 }}>
+          {player.user.profilePictureInitials}
+        </span>
       </Avatar>
       <NameLine
         name={name}
@@ -81,7 +87,12 @@ export function PlayerCard({ player, roomState, onToggleReady, onKick }: PlayerC
       />
       {waiting &&
         (isMe ? (
-          <button type="button" data-testid="ready-chip" onClick={onToggleReady} style={{ ...chipStyle, cursor: 'pointer' }}>
+          <button
+            type="button"
+            data-testid="ready-chip"
+            onClick={onToggleReady}
+            style={{ ...chipStyle, cursor: 'pointer' }}
+          >
             {chipText}
           </button>
         ) : (

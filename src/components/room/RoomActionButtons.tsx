@@ -33,7 +33,19 @@ function tinted(color: Argb): CSSProperties {
   };
 }
 
-function PillButton({ color, icon, iconStyle, label, onClick }: { color: Argb; icon: string; iconStyle?: CSSProperties; label: string; onClick: () => void }) {
+function PillButton({
+  color,
+  icon,
+  iconStyle,
+  label,
+  onClick,
+}: {
+  color: Argb;
+  icon: string;
+  iconStyle?: CSSProperties;
+  label: string;
+  onClick: () => void;
+}) {
   return (
     <button
       type="button"
@@ -61,7 +73,17 @@ function PillButton({ color, icon, iconStyle, label, onClick }: { color: Argb; i
   );
 }
 
-function PlainButton({ color, label, onClick, grow }: { color: Argb; label: string; onClick: () => void; grow: boolean }) {
+function PlainButton({
+  color,
+  label,
+  onClick,
+  grow,
+}: {
+  color: Argb;
+  label: string;
+  onClick: () => void;
+  grow: boolean;
+}) {
   return (
     <button
       type="button"
@@ -96,13 +118,18 @@ export function RoomActionButtons(props: RoomActionButtonsProps) {
         </span>
         <div style={{ display: 'flex', gap: 8, width: '100%', marginTop: 8 }}>
           <PlainButton color={systemColors.blue} label="Join Game" onClick={props.onJoinGame} grow />
-          {panel.showEndGame && <PlainButton color={systemColors.red} label="End Game" onClick={props.onEndGame} grow={false} />}
+          {panel.showEndGame && (
+            <PlainButton color={systemColors.red} label="End Game" onClick={props.onEndGame} grow={false} />
+          )}
         </div>
       </div>
     );
   } else if (panel.kind === 'loading') {
     content = (
-      <div data-testid="room-loading" style={{ ...tinted(systemColors.grey), color: css(systemColors.grey2) }}>
+      <div
+        data-testid="room-loading"
+        style={{ ...tinted(systemColors.grey), color: css(systemColors.grey2) }}
+      >
         <IonSpinner name="crescent" />
         Loading room...
       </div>
@@ -112,7 +139,11 @@ export function RoomActionButtons(props: RoomActionButtonsProps) {
       <>
         <Message message={panel.message} onStartGame={props.onStartGame} />
         <div style={{ height: 12 }} />
-        <ReadyOrLeave button={panel.button} onToggleReady={props.onToggleReady} onLeaveRoom={props.onLeaveRoom} />
+        <ReadyOrLeave
+          button={panel.button}
+          onToggleReady={props.onToggleReady}
+          onLeaveRoom={props.onLeaveRoom}
+        />
       </>
     );
   }
@@ -137,7 +168,12 @@ function Message({ message, onStartGame }: { message: RoomMessage; onStartGame: 
     case 'start':
       return (
         <div style={{ paddingTop: 32 }}>
-          <PillButton color={systemColors.blue} icon={icons.startGame} label="Start Game" onClick={onStartGame} />
+          <PillButton
+            color={systemColors.blue}
+            icon={icons.startGame}
+            label="Start Game"
+            onClick={onStartGame}
+          />
         </div>
       );
     case 'gap':
@@ -146,7 +182,14 @@ function Message({ message, onStartGame }: { message: RoomMessage; onStartGame: 
       return (
         <div
           data-testid="waiting"
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, color: cssAlpha(systemColors.grey2, 255), textAlign: 'center' }}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 6,
+            color: cssAlpha(systemColors.grey2, 255),
+            textAlign: 'center',
+          }}
         >
           <IonIcon icon={icons.waiting} aria-hidden="true" style={{ fontSize: 24 }} />
           {message.text}
@@ -155,10 +198,24 @@ function Message({ message, onStartGame }: { message: RoomMessage; onStartGame: 
   }
 }
 
-function ReadyOrLeave({ button, onToggleReady, onLeaveRoom }: { button: RoomButton; onToggleReady: () => void; onLeaveRoom: () => void }) {
+function ReadyOrLeave({
+  button,
+  onToggleReady,
+  onLeaveRoom,
+}: {
+  button: RoomButton;
+  onToggleReady: () => void;
+  onLeaveRoom: () => void;
+}) {
   if (button.kind === 'leave') {
     return (
-      <PillButton color={systemColors.red} icon={icons.leaveRoom} iconStyle={{ transform: 'scaleX(-1)' }} label="Leave Room" onClick={onLeaveRoom} />
+      <PillButton
+        color={systemColors.red}
+        icon={icons.leaveRoom}
+        iconStyle={{ transform: 'scaleX(-1)' }}
+        label="Leave Room"
+        onClick={onLeaveRoom}
+      />
     );
   }
   return button.isReady ? (

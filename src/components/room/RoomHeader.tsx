@@ -85,14 +85,37 @@ export function RoomHeader({ roomState, onLeave, onOpenRoomSheet, onOpenGameShee
           cursor: 'pointer',
         }}
       >
-        <IonIcon icon={icons.leaveRoom} aria-hidden="true" style={{ fontSize: 22, color: css(systemColors.red), transform: 'rotate(180deg)' }} />
+        <IonIcon
+          icon={icons.leaveRoom}
+          aria-hidden="true"
+          style={{ fontSize: 22, color: css(systemColors.red), transform: 'rotate(180deg)' }}
+        />
       </button>
       <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span data-testid="room-status" style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: css(systemColors.grey) }}>
-          <IonIcon data-testid="room-status-icon" data-role={status.icon} icon={icons[status.icon]} aria-hidden="true" style={{ fontSize: 13 }} />
+        <span
+          data-testid="room-status"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 4,
+            fontSize: 12,
+            color: css(systemColors.grey),
+          }}
+        >
+          <IonIcon
+            data-testid="room-status-icon"
+            data-role={status.icon}
+            icon={icons[status.icon]}
+            aria-hidden="true"
+            style={{ fontSize: 13 }}
+          />
           {status.text}
         </span>
-        <div data-testid="room-code" aria-label={`Room code ${roomState.code}`} style={{ display: 'flex', gap: 2, minWidth: 0, overflow: 'hidden' }}>
+        <div
+          data-testid="room-code"
+          aria-label={`Room code ${roomState.code}`}
+          style={{ display: 'flex', gap: 2, minWidth: 0, overflow: 'hidden' }}
+        >
           {codeChips(roomState.code).map((char, i) => (
             <span
               key={i}

@@ -49,7 +49,9 @@ describe('room settings sheet', () => {
   it('keeps the capacity when lowering it below the participants, and sends one update per step', async () => {
     const sent: string[] = [];
     const cubit = room(sent);
-    const view = render(<RoomSettingsModal roomCubit={cubit} showRoomCode showRoomSettings showGameSettings={false} />);
+    const view = render(
+      <RoomSettingsModal roomCubit={cubit} showRoomCode showRoomSettings showGameSettings={false} />,
+    );
     const capacity = view.getByTestId('setting-maxPlayers');
     expect(rowValue(capacity)).toMatch(/3\/3$/);
     fireEvent.click(view.getByRole('button', { name: 'Decrease Player Capacity' }));
@@ -73,7 +75,9 @@ describe('room settings sheet', () => {
 
   it('follows the holder while open: a room update from the server shows at once', async () => {
     const cubit = room([]);
-    const view = render(<RoomSettingsModal roomCubit={cubit} showRoomCode={false} showRoomSettings={false} showGameSettings />);
+    const view = render(
+      <RoomSettingsModal roomCubit={cubit} showRoomCode={false} showRoomSettings={false} showGameSettings />,
+    );
     expect(view.queryByText('Room Code')).toBeNull();
     expect(view.queryByTestId('room-settings-section')).toBeNull();
     expect(rowValue(view.getByTestId('setting-rounds'))).toMatch(/3$/);

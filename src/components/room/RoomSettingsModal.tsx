@@ -21,7 +21,12 @@ export interface RoomSettingsModalProps {
   showGameSettings: boolean;
 }
 
-export function RoomSettingsModal({ roomCubit, showRoomCode, showRoomSettings, showGameSettings }: RoomSettingsModalProps) {
+export function RoomSettingsModal({
+  roomCubit,
+  showRoomCode,
+  showRoomSettings,
+  showGameSettings,
+}: RoomSettingsModalProps) {
   const state = useCubit(roomCubit);
   const frame = useRef<HTMLDivElement>(null);
   return (
@@ -31,7 +36,9 @@ export function RoomSettingsModal({ roomCubit, showRoomCode, showRoomSettings, s
           <div style={{ height: 10 }} />
           {showRoomCode && (
             <>
-              <div style={{ fontSize: 16, fontWeight: 600, color: css(systemColors.secondaryLabel) }}>Room Code</div>
+              <div style={{ fontSize: 16, fontWeight: 600, color: css(systemColors.secondaryLabel) }}>
+                Room Code
+              </div>
               <div style={{ height: 8 }} />
               <div
                 style={{
@@ -47,16 +54,31 @@ export function RoomSettingsModal({ roomCubit, showRoomCode, showRoomSettings, s
                   justifyContent: 'center',
                 }}
               >
-                <span data-testid="settings-room-code" style={{ fontSize: 24, fontWeight: 700, letterSpacing: 2, color: css(systemColors.label) }}>
+                <span
+                  data-testid="settings-room-code"
+                  style={{ fontSize: 24, fontWeight: 700, letterSpacing: 2, color: css(systemColors.label) }}
+                >
                   {state.code}
                 </span>
                 <button
                   type="button"
                   aria-label="Copy room code"
                   onClick={() => void copyText(state.code)}
-                  style={{ position: 'absolute', right: 12, border: 'none', background: 'none', padding: 4, cursor: 'pointer', display: 'flex' }}
+                  style={{
+                    position: 'absolute',
+                    right: 12,
+                    border: 'none',
+                    background: 'none',
+                    padding: 4,
+                    cursor: 'pointer',
+                    display: 'flex',
+                  }}
                 >
-                  <IonIcon icon={icons.copy} aria-hidden="true" style={{ fontSize: 22, color: css(systemColors.blue) }} />
+                  <IonIcon
+                    icon={icons.copy}
+                    aria-hidden="true"
+                    style={{ fontSize: 22, color: css(systemColors.blue) }}
+                  />
                 </button>
               </div>
               <div style={{ height: 12 }} />
@@ -67,7 +89,11 @@ export function RoomSettingsModal({ roomCubit, showRoomCode, showRoomSettings, s
               <RoomSettingsSection
                 settings={state.settings}
                 onSettingsChanged={(settings) => void roomCubit.updateRoomSettings(settings)}
-                config={{ itemSpacing: 6, currentParticipants: state.totalParticipants, currentBots: state.bots.length }}
+                config={{
+                  itemSpacing: 6,
+                  currentParticipants: state.totalParticipants,
+                  currentBots: state.bots.length,
+                }}
               />
               <div style={{ height: 12 }} />
             </>

@@ -25,7 +25,15 @@ export interface SwipeToDismissProps {
 
 type Phase = 'idle' | 'dragging' | 'asking' | 'returning' | 'leaving' | 'collapsing';
 
-export function SwipeToDismiss({ enabled, background, confirm, onDismissed, onSettle, testId, children }: SwipeToDismissProps) {
+export function SwipeToDismiss({
+  enabled,
+  background,
+  confirm,
+  onDismissed,
+  onSettle,
+  testId,
+  children,
+}: SwipeToDismissProps) {
   const box = useRef<HTMLDivElement>(null);
   const card = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
@@ -172,7 +180,8 @@ export function SwipeToDismiss({ enabled, background, confirm, onDismissed, onSe
         ref={card}
         style={{
           position: 'relative',
-          transform: phase === 'leaving' || phase === 'collapsing' ? 'translateX(-100%)' : `translateX(${offset}px)`,
+          transform:
+            phase === 'leaving' || phase === 'collapsing' ? 'translateX(-100%)' : `translateX(${offset}px)`,
           transition: moving ? `transform ${SLIDE_MS}ms ease` : undefined,
           touchAction: 'pan-y',
         }}

@@ -20,9 +20,13 @@ describe('add-bot tables', () => {
     expect(new Set(botNames).size).toBe(72);
     expect([botNames[0], botNames[23], botNames[71]]).toEqual(['Alpha', 'Stack', 'Crystal']);
     expect(botEmojis).toHaveLength(30);
-    expect(botEmojis.filter((e) => e.endsWith('\uFE0F')).map((e) => e.codePointAt(0)!.toString(16))).toEqual(
-      ['1f579', '2699', '1f5a5', '2328', '1f5b1'],
-    );
+    expect(botEmojis.filter((e) => e.endsWith('\uFE0F')).map((e) => e.codePointAt(0)!.toString(16))).toEqual([
+      '1f579',
+      '2699',
+      '1f5a5',
+      '2328',
+      '1f5b1',
+    ]);
     expect(botEmojis.filter((e) => e === '🎯' || e === '⚡')).toHaveLength(4);
     expect(new Set(botEmojis).size).toBe(28);
   });

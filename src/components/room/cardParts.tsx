@@ -13,7 +13,15 @@ export const cardRow: CSSProperties = {
   minWidth: 0,
 };
 
-export function Avatar({ emoji, background, children }: { emoji: string | null; background: string; children?: ReactNode }) {
+export function Avatar({
+  emoji,
+  background,
+  children,
+}: {
+  emoji: string | null;
+  background: string;
+  children?: ReactNode;
+}) {
   return (
     <div
       data-testid="avatar"
@@ -39,7 +47,9 @@ export function Avatar({ emoji, background, children }: { emoji: string | null; 
 /** The name in Playfair, clipped with an ellipsis, then its marks 8 px apart. */
 export function NameLine({ name, color, marks }: { name: string; color: string; marks: ReactNode }) {
   return (
-    <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', gap: 8, marginLeft: 12 }}>
+    <div
+      style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', gap: 8, marginLeft: 12 }}
+    >
       <span
         data-testid="card-name"
         style={{
@@ -60,14 +70,33 @@ export function NameLine({ name, color, marks }: { name: string; color: string; 
   );
 }
 
-export function Mark({ icon, color, label, size = 18 }: { icon: string; color: Argb; label: string; size?: number }) {
-  return <IonIcon icon={icon} aria-label={label} role="img" style={{ flex: 'none', fontSize: size, color: css(color) }} />;
+export function Mark({
+  icon,
+  color,
+  label,
+  size = 18,
+}: {
+  icon: string;
+  color: Argb;
+  label: string;
+  size?: number;
+}) {
+  return (
+    <IonIcon
+      icon={icon}
+      aria-label={label}
+      role="img"
+      style={{ flex: 'none', fontSize: size, color: css(color) }}
+    />
+  );
 }
 
 /** The white icon and word behind a card being swiped. */
 export function SwipeLabel({ icon, text }: { icon: string; text: string }) {
   return (
-    <span style={{ display: 'flex', alignItems: 'center', gap: 8, color: '#fff', fontWeight: 600, fontSize: 16 }}>
+    <span
+      style={{ display: 'flex', alignItems: 'center', gap: 8, color: '#fff', fontWeight: 600, fontSize: 16 }}
+    >
       <IonIcon icon={icon} style={{ fontSize: 22 }} />
       {text}
     </span>

@@ -8,7 +8,10 @@ describe('who may kick or remove whom', () => {
   const guest = roomMember('ann');
   const waiting = testRoom({ players: [host, guest], bots: [roomBot('b1')] });
   const started = waiting.copyWith({ gameState: runningGame });
-  const asGuest = testRoom({ players: [roomMember('ann', { host: true }), roomMember('me')], bots: [roomBot('b1')] });
+  const asGuest = testRoom({
+    players: [roomMember('ann', { host: true }), roomMember('me')],
+    bots: [roomBot('b1')],
+  });
 
   it.each([
     ['the host kicks another player while waiting', waiting, 'me', guest, true],

@@ -14,16 +14,36 @@ describe('settings strip', () => {
     ['the standard settings', GameSettings.defaultSettings, ['50', '3', '30s', 'On', 'Off', '6', '3s', '5s']],
     [
       'changed settings with an empty dice list',
-      new GameSettings({ totalTarget: 120, rounds: 7, timeLimit: 10, skippingAllowed: false, enablePowerUps: true, defaultDice: [], endRoundDelay: 0, endGameDelay: 1 }),
+      new GameSettings({
+        totalTarget: 120,
+        rounds: 7,
+        timeLimit: 10,
+        skippingAllowed: false,
+        enablePowerUps: true,
+        defaultDice: [],
+        endRoundDelay: 0,
+        endGameDelay: 1,
+      }),
       ['120', '7', '10s', 'Off', 'On', 'Standard', '0s', '1s'],
     ],
-    ['a dice list of two kinds', new GameSettings({ enablePowerUps: false, defaultDice: [new DiceType(6, 3), new DiceType(20, 1)] }), ['50', '3', '30s', 'On', 'Off', '2', '3s', '5s']],
+    [
+      'a dice list of two kinds',
+      new GameSettings({ enablePowerUps: false, defaultDice: [new DiceType(6, 3), new DiceType(20, 1)] }),
+      ['50', '3', '30s', 'On', 'Off', '2', '3s', '5s'],
+    ],
   ])('%s', (_name, settings, values) => {
     const chips = settingChips(settings);
     expect(chips.map((c) => c.value)).toEqual(values);
-    expect(chips.map((c) => c.color.toString(16))).toEqual(
-      ['ffff6b35', 'ff3b82f6', 'fffbbf24', 'ff10b981', 'ff8b5cf6', 'ffec4899', 'fffbbf24', 'fffbbf24'],
-    );
+    expect(chips.map((c) => c.color.toString(16))).toEqual([
+      'ffff6b35',
+      'ff3b82f6',
+      'fffbbf24',
+      'ff10b981',
+      'ff8b5cf6',
+      'ffec4899',
+      'fffbbf24',
+      'fffbbf24',
+    ]);
   });
 });
 
@@ -34,13 +54,39 @@ describe('header status', () => {
     ['a local room', testRoom({ players: [me], bots }), 'startGame', 'Offline (6 / 99)'],
     [
       'an online private room',
-      testRoom({ mode: RoomMode.online, players: [me, roomMember('ann')], bots: [roomBot('b1')], settings: new RoomSettings({ maxPlayers: 8, privacyMode: PrivacyMode.private }) }),
+      testRoom({
+        mode: RoomMode.online,
+        players: [me, roomMember('ann')],
+        bots: [roomBot('b1')],
+        settings: new RoomSettings({ maxPlayers: 8, privacyMode: PrivacyMode.private }),
+      }),
       'privacyPrivate',
       'Code (3 / 8)',
     ],
-    ['an online open room', testRoom({ mode: RoomMode.online, settings: new RoomSettings({ maxPlayers: 4, privacyMode: PrivacyMode.open }) }), 'privacyOpen', 'Code (0 / 4)'],
-    ['an online room of local privacy', testRoom({ mode: RoomMode.online, settings: new RoomSettings({ maxPlayers: 4, privacyMode: PrivacyMode.local }) }), 'privacyLocal', 'Code (0 / 4)'],
-    ['a bot pending removal is not counted', testRoom({ mode: RoomMode.online, players: [me], bots, removalPendingBotIds: ['b1'] }), 'privacyPrivate', 'Code (5 / 99)'],
+    [
+      'an online open room',
+      testRoom({
+        mode: RoomMode.online,
+        settings: new RoomSettings({ maxPlayers: 4, privacyMode: PrivacyMode.open }),
+      }),
+      'privacyOpen',
+      'Code (0 / 4)',
+    ],
+    [
+      'an online room of local privacy',
+      testRoom({
+        mode: RoomMode.online,
+        settings: new RoomSettings({ maxPlayers: 4, privacyMode: PrivacyMode.local }),
+      }),
+      'privacyLocal',
+      'Code (0 / 4)',
+    ],
+    [
+      'a bot pending removal is not counted',
+      testRoom({ mode: RoomMode.online, players: [me], bots, removalPendingBotIds: ['b1'] }),
+      'privacyPrivate',
+      'Code (5 / 99)',
+    ],
   ])('%s', (_name, room, icon, text) => {
     expect(headerStatus(room)).toEqual({ icon, text });
   });

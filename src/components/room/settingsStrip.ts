@@ -26,7 +26,12 @@ export function settingChips(settings: GameSettings): SettingChip[] {
       value: settings.defaultDice.length === 0 ? 'Standard' : String(settings.defaultDice.length),
       color: 0xffec4899,
     },
-    { name: 'Round end delay', icon: 'roundEndDelay', value: `${settings.endRoundDelay}s`, color: 0xfffbbf24 },
+    {
+      name: 'Round end delay',
+      icon: 'roundEndDelay',
+      value: `${settings.endRoundDelay}s`,
+      color: 0xfffbbf24,
+    },
     { name: 'Game end delay', icon: 'gameEndDelay', value: `${settings.endGameDelay}s`, color: 0xfffbbf24 },
   ];
 }

@@ -15,7 +15,16 @@ export interface CompactEnumSettingProps<T> {
 }
 
 /** A settings row with a sliding segmented control over a few values. */
-export function CompactEnumSetting<T>({ icon, title, subtitle, value, values, onChanged, labelBuilder, testId }: CompactEnumSettingProps<T>) {
+export function CompactEnumSetting<T>({
+  icon,
+  title,
+  subtitle,
+  value,
+  values,
+  onChanged,
+  labelBuilder,
+  testId,
+}: CompactEnumSettingProps<T>) {
   // Segments are keyed by their index: the values themselves need not be texts.
   const selected = values.indexOf(value);
   return (
@@ -37,7 +46,11 @@ export function CompactEnumSetting<T>({ icon, title, subtitle, value, values, on
           style={{ maxWidth: 160, width: 'auto' }}
         >
           {values.map((v, i) => (
-            <IonSegmentButton key={i} value={String(i)} style={{ minWidth: 0, '--padding-start': '8px', '--padding-end': '8px' }}>
+            <IonSegmentButton
+              key={i}
+              value={String(i)}
+              style={{ minWidth: 0, '--padding-start': '8px', '--padding-end': '8px' }}
+            >
               <IonLabel style={{ fontSize: 12, margin: '4px 0' }}>{labelBuilder(v)}</IonLabel>
             </IonSegmentButton>
           ))}

@@ -14,7 +14,13 @@ export interface CompactModalSettingProps {
 }
 
 /** A settings row that opens a sheet: the whole row is the button. */
-export function CompactModalSetting({ icon = icons.diceSet, title, onTap, preview, testId }: CompactModalSettingProps) {
+export function CompactModalSetting({
+  icon = icons.diceSet,
+  title,
+  onTap,
+  preview,
+  testId,
+}: CompactModalSettingProps) {
   return (
     <CompactSettingsItem
       testId={testId}
@@ -24,7 +30,11 @@ export function CompactModalSetting({ icon = icons.diceSet, title, onTap, previe
       trailing={
         <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           {preview}
-          <IonIcon icon={icons.chevronForward} aria-hidden="true" style={{ fontSize: 16, color: css(systemColors.grey) }} />
+          <IonIcon
+            icon={icons.chevronForward}
+            aria-hidden="true"
+            style={{ fontSize: 16, color: css(systemColors.grey) }}
+          />
         </span>
       }
     />

@@ -22,7 +22,17 @@ export interface CompactNumberSettingProps {
   testId?: string;
 }
 
-function StepTile({ kind, next, onChanged, label }: { kind: 'minus' | 'plus'; next: number | null; onChanged: (v: number) => void; label: string }) {
+function StepTile({
+  kind,
+  next,
+  onChanged,
+  label,
+}: {
+  kind: 'minus' | 'plus';
+  next: number | null;
+  onChanged: (v: number) => void;
+  label: string;
+}) {
   const enabled = next !== null;
   const color = kind === 'minus' ? systemColors.red : systemColors.green;
   return (
@@ -51,7 +61,11 @@ function StepTile({ kind, next, onChanged, label }: { kind: 'minus' | 'plus'; ne
         touchAction: 'manipulation',
       }}
     >
-      <IonIcon icon={kind === 'minus' ? icons.minus : icons.plus} aria-hidden="true" style={{ fontSize: 16, color: css(enabled ? color : systemColors.grey2) }} />
+      <IonIcon
+        icon={kind === 'minus' ? icons.minus : icons.plus}
+        aria-hidden="true"
+        style={{ fontSize: 16, color: css(enabled ? color : systemColors.grey2) }}
+      />
     </button>
   );
 }
@@ -74,7 +88,12 @@ export function CompactNumberSetting({
 }: CompactNumberSettingProps) {
   const stepper = (
     <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-      <StepTile kind="minus" label={`Decrease ${title}`} next={stepDown(value, step, min, max)} onChanged={onChanged} />
+      <StepTile
+        kind="minus"
+        label={`Decrease ${title}`}
+        next={stepDown(value, step, min, max)}
+        onChanged={onChanged}
+      />
       <span
         data-role="value"
         style={{
@@ -94,7 +113,12 @@ export function CompactNumberSetting({
       >
         {displayValue(value, unit, formatter)}
       </span>
-      <StepTile kind="plus" label={`Increase ${title}`} next={stepUp(value, step, min, max)} onChanged={onChanged} />
+      <StepTile
+        kind="plus"
+        label={`Increase ${title}`}
+        next={stepUp(value, step, min, max)}
+        onChanged={onChanged}
+      />
     </span>
   );
   return (

@@ -34,25 +34,46 @@ export function CompactSettingsItem({
   const tile = iconTile ?? { color: iconColor, fill: withOpacity(iconColor, 0.1) };
   const content = (
     <>
-      <span style={{ flex: 'none', padding: 8, borderRadius: 8, background: css(tile.fill), display: 'flex' }}>
+      <span
+        style={{ flex: 'none', padding: 8, borderRadius: 8, background: css(tile.fill), display: 'flex' }}
+      >
         <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, color: css(tile.color) }} />
       </span>
       <span style={{ width: 16, flex: 'none' }} />
-      <span style={{ flex: '1 1 0', minWidth: 'min-content', display: 'flex', flexDirection: 'column', textAlign: 'left' }}>
-        <span data-role="title" style={{ fontSize: 16, fontWeight: 600, lineHeight: 1.25, color: css(systemColors.label) }}>
+      <span
+        style={{
+          flex: '1 1 0',
+          minWidth: 'min-content',
+          display: 'flex',
+          flexDirection: 'column',
+          textAlign: 'left',
+        }}
+      >
+        <span
+          data-role="title"
+          style={{ fontSize: 16, fontWeight: 600, lineHeight: 1.25, color: css(systemColors.label) }}
+        >
           {title}
         </span>
         {subtitle != null && (
           <span
             data-role="subtitle"
-            style={{ marginTop: 2, fontSize: 13, letterSpacing: 0.05, lineHeight: 1.25, color: css(systemColors.secondaryLabel) }}
+            style={{
+              marginTop: 2,
+              fontSize: 13,
+              letterSpacing: 0.05,
+              lineHeight: 1.25,
+              color: css(systemColors.secondaryLabel),
+            }}
           >
             {subtitle}
           </span>
         )}
       </span>
       <span style={{ width: 12, flex: 'none' }} />
-      <span style={{ flex: 'none', marginLeft: 'auto', display: 'flex', alignItems: 'center' }}>{trailing}</span>
+      <span style={{ flex: 'none', marginLeft: 'auto', display: 'flex', alignItems: 'center' }}>
+        {trailing}
+      </span>
     </>
   );
   const box = {

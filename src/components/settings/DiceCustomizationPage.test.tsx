@@ -23,7 +23,10 @@ afterEach(() => {
 });
 
 /** Mounts the page inside a stand-in page stack that counts its pops. */
-function mount(onDiceSaved?: (dice: DiceType[]) => void | Promise<void>, initialDice: readonly DiceType[] = DiceType.standardDice) {
+function mount(
+  onDiceSaved?: (dice: DiceType[]) => void | Promise<void>,
+  initialDice: readonly DiceType[] = DiceType.standardDice,
+) {
   const nav = Object.assign(document.createElement('ion-nav'), {
     canGoBack: async () => true,
     pop: async () => {
@@ -33,9 +36,16 @@ function mount(onDiceSaved?: (dice: DiceType[]) => void | Promise<void>, initial
   });
   document.body.append(nav);
   const changed: DiceType[][] = [];
-  const view = render(<DiceCustomizationPage initialDice={initialDice} onDiceChanged={(d) => changed.push(d)} onDiceSaved={onDiceSaved} />, {
-    container: nav.appendChild(document.createElement('div')),
-  });
+  const view = render(
+    <DiceCustomizationPage
+      initialDice={initialDice}
+      onDiceChanged={(d) => changed.push(d)}
+      onDiceSaved={onDiceSaved}
+    />,
+    {
+      container: nav.appendChild(document.createElement('div')),
+    },
+  );
   const stateButton = () => view.getByTestId('dice-editor-state');
   const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
   return { view, changed, stateButton, flush };
@@ -121,7 +131,12 @@ describe('dice editor', () => {
 
   it.each([
     ['no save handler', undefined],
-    ['a throwing handler', () => { throw new Error('disk full'); }],
+    [
+      'a throwing handler',
+      () => {
+        throw new Error('disk full');
+      },
+    ],
     ['a rejecting handler', () => Promise.reject(new Error('disk full'))],
   ])('a failed save (%s) keeps the page and its state', async (_, onDiceSaved) => {
     const { view, stateButton, flush } = mount(onDiceSaved);
@@ -132,7 +147,8 @@ describe('dice editor', () => {
     expect(stateButton().textContent).toBe('Save Changes');
     expect(pops).toBe(0);
     expect(haptics).not.toContain('medium');
-    const alert = document.querySelector('ion-alert') as (HTMLElement & { header?: string; message?: string }) | null;
+    const alert = document.querySelector('ion-alert') as
+      (HTMLElement & { header?: string; message?: string }) | null;
     expect(alert?.header).toBe('Save Failed');
     expect(alert?.message).toMatch(/^Failed to save dice configuration: /);
   });
@@ -144,8 +160,12 @@ describe('dice editor', () => {
     expect(stateButton().textContent).toBe('Save Changes');
     fireEvent.click(stateButton());
     await flush();
-    const alert = document.querySelector('ion-alert') as (HTMLElement & { header?: string; message?: string }) | null;
-    expect([alert?.header, alert?.message]).toEqual(['Invalid Configuration', 'You must select at least one die.']);
+    const alert = document.querySelector('ion-alert') as
+      (HTMLElement & { header?: string; message?: string }) | null;
+    expect([alert?.header, alert?.message]).toEqual([
+      'Invalid Configuration',
+      'You must select at least one die.',
+    ]);
     expect(saved).toEqual([]);
     expect(pops).toBe(0);
   });

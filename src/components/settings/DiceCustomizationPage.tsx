@@ -31,9 +31,24 @@ export interface DiceCustomizationPageProps {
 export const savedCloseDelayMs = 250;
 
 const stateButton = {
-  [ButtonState.back]: { label: 'Back', background: systemColors.grey4, color: systemColors.secondaryLabel, icon: icons.back },
-  [ButtonState.save]: { label: 'Save Changes', background: systemColors.blue, color: systemColors.white, icon: icons.save },
-  [ButtonState.saved]: { label: 'Saved!', background: systemColors.green, color: systemColors.white, icon: icons.checkmark },
+  [ButtonState.back]: {
+    label: 'Back',
+    background: systemColors.grey4,
+    color: systemColors.secondaryLabel,
+    icon: icons.back,
+  },
+  [ButtonState.save]: {
+    label: 'Save Changes',
+    background: systemColors.blue,
+    color: systemColors.white,
+    icon: icons.save,
+  },
+  [ButtonState.saved]: {
+    label: 'Saved!',
+    background: systemColors.green,
+    color: systemColors.white,
+    icon: icons.checkmark,
+  },
 } as const;
 
 interface EditorModel {
@@ -46,8 +61,16 @@ interface EditorModel {
  * Edits the quantity of each standard kind of die (0 to 99). A page of a sheet's page stack: its
  * close button, "Back" and "Saved!" pop that page, at most once.
  */
-export function DiceCustomizationPage({ initialDice, onDiceChanged, onDiceSaved }: DiceCustomizationPageProps) {
-  const [model, setModel] = useState<EditorModel>(() => ({ current: [...initialDice], original: [...initialDice], button: ButtonState.back }));
+export function DiceCustomizationPage({
+  initialDice,
+  onDiceChanged,
+  onDiceSaved,
+}: DiceCustomizationPageProps) {
+  const [model, setModel] = useState<EditorModel>(() => ({
+    current: [...initialDice],
+    original: [...initialDice],
+    button: ButtonState.back,
+  }));
   // Handlers work on this copy, which runs ahead of renders: two presses before a render see each other.
   const live = useRef(model);
   const saving = useRef(false);
@@ -82,7 +105,8 @@ export function DiceCustomizationPage({ initialDice, onDiceChanged, onDiceSaved 
     onDiceChanged([...next]);
   };
 
-  const showError = (title: string, message: string) => void presentAlert({ header: title, message, buttons: ['OK'] });
+  const showError = (title: string, message: string) =>
+    void presentAlert({ header: title, message, buttons: ['OK'] });
 
   const save = async () => {
     const dice = live.current.current;
@@ -115,7 +139,11 @@ export function DiceCustomizationPage({ initialDice, onDiceChanged, onDiceSaved 
   const standard = isStandardConfiguration(model.current);
   const look = stateButton[model.button];
   return (
-    <div ref={page} data-testid="dice-editor" style={{ display: 'flex', flexDirection: 'column', maxHeight: '100%' }}>
+    <div
+      ref={page}
+      data-testid="dice-editor"
+      style={{ display: 'flex', flexDirection: 'column', maxHeight: '100%' }}
+    >
       <SheetPopContext.Provider value={close}>
         <InfoModal icon={icons.dice} title="Customize Default Dice" childPadding="0 10px">
           <div style={{ overflowY: 'auto', minHeight: 0, textAlign: 'left' }}>
@@ -155,7 +183,11 @@ export function DiceCustomizationPage({ initialDice, onDiceChanged, onDiceSaved 
                   cursor: standard ? 'default' : 'pointer',
                 }}
               >
-                <IonIcon icon={icons.reset} aria-hidden="true" style={{ fontSize: 16, color: css(standard ? systemColors.grey : systemColors.white) }} />
+                <IonIcon
+                  icon={icons.reset}
+                  aria-hidden="true"
+                  style={{ fontSize: 16, color: css(standard ? systemColors.grey : systemColors.white) }}
+                />
               </button>
               <button
                 type="button"

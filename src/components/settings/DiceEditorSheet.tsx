@@ -37,7 +37,13 @@ export function DiceEditorSheet({ isOpen, dice, onDiceSaved, onDidDismiss }: Dic
     [],
   );
   return (
-    <IonModal isOpen={isOpen} initialBreakpoint={1} breakpoints={[0, 1]} style={sheetStyle} onDidDismiss={onDidDismiss}>
+    <IonModal
+      isOpen={isOpen}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      style={sheetStyle}
+      onDidDismiss={onDidDismiss}
+    >
       <IonNav root={root} />
     </IonModal>
   );

@@ -45,7 +45,14 @@ function PreviewIcon({ sides, left }: { sides: number; left: number }) {
           d{sides}
         </span>
       ) : (
-        <img src={diceImage(kindImageSides(sides))} alt="" width={24} height={24} style={{ display: 'block', objectFit: 'cover' }} onError={() => setFailed(true)} />
+        <img
+          src={diceImage(kindImageSides(sides))}
+          alt=""
+          width={24}
+          height={24}
+          style={{ display: 'block', objectFit: 'cover' }}
+          onError={() => setFailed(true)}
+        />
       )}
     </span>
   );
@@ -60,7 +67,13 @@ export function DicePreviewRow({ dice, maxVisible }: DicePreviewRowProps) {
       data-testid="dice-preview"
       role="img"
       aria-label={`${label} dice`}
-      style={{ position: 'relative', display: 'inline-block', flex: 'none', width: layout.width, height: layout.width === 0 ? 0 : 24 }}
+      style={{
+        position: 'relative',
+        display: 'inline-block',
+        flex: 'none',
+        width: layout.width,
+        height: layout.width === 0 ? 0 : 24,
+      }}
     >
       {layout.icons.map((sides, i) => (
         <PreviewIcon key={i} sides={sides} left={12 * i} />

@@ -42,7 +42,13 @@ export function DiceQuantitySelector({ diceType, quantity, onChanged }: DiceQuan
         touchAction: 'manipulation',
       }}
     >
-      {<IonIcon icon={kind === 'minus' ? icons.minus : icons.plus} aria-hidden="true" style={{ fontSize: 18, color: css(systemColors.white) }} />}
+      {
+        <IonIcon
+          icon={kind === 'minus' ? icons.minus : icons.plus}
+          aria-hidden="true"
+          style={{ fontSize: 18, color: css(systemColors.white) }}
+        />
+      }
     </button>
   );
   return (

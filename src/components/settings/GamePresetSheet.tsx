@@ -18,7 +18,11 @@ export interface GamePresetSheetProps {
   onDidDismiss: () => void;
 }
 
-const sheetStyle = { '--height': '90%', '--background': 'transparent', '--border-radius': '36px' } as CSSProperties;
+const sheetStyle = {
+  '--height': '90%',
+  '--background': 'transparent',
+  '--border-radius': '36px',
+} as CSSProperties;
 
 /** The add and edit sheet of the game presets page: a bottom sheet whose page stack holds the form. */
 export function GamePresetSheet({ isOpen, preset, onSave, onDidDismiss }: GamePresetSheetProps) {
@@ -28,11 +32,23 @@ export function GamePresetSheet({ isOpen, preset, onSave, onDidDismiss }: GamePr
   });
   // A stable root: the page stack resets whenever its root changes identity.
   const root = useCallback(
-    () => <GamePresetForm preset={latest.current.preset} onSave={(name, settings) => latest.current.onSave(name, settings)} />,
+    () => (
+      <GamePresetForm
+        preset={latest.current.preset}
+        onSave={(name, settings) => latest.current.onSave(name, settings)}
+      />
+    ),
     [],
   );
   return (
-    <IonModal aria-label={preset !== null ? 'Edit Preset' : 'Add Game Preset'} isOpen={isOpen} initialBreakpoint={1} breakpoints={[0, 1]} style={sheetStyle} onDidDismiss={onDidDismiss}>
+    <IonModal
+      aria-label={preset !== null ? 'Edit Preset' : 'Add Game Preset'}
+      isOpen={isOpen}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      style={sheetStyle}
+      onDidDismiss={onDidDismiss}
+    >
       {isOpen && <IonNav root={root} />}
     </IonModal>
   );
@@ -62,12 +78,24 @@ function GamePresetForm({ preset, onSave }: GamePresetFormProps) {
   };
 
   return (
-    <div ref={page} data-testid="game-preset-sheet" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div
+      ref={page}
+      data-testid="game-preset-sheet"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
       <SheetPopContext.Provider value={pop}>
-        <InfoModal icon={editing ? icons.edit : icons.plus} title={editing ? 'Edit Preset' : 'Add Game Preset'} childPadding="0 20px">
+        <InfoModal
+          icon={editing ? icons.edit : icons.plus}
+          title={editing ? 'Edit Preset' : 'Add Game Preset'}
+          childPadding="0 20px"
+        >
           <div style={{ height: 10, flex: 'none' }} />
           <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-            <GameSettingsSection settings={settings} onSettingsChanged={setSettings} config={{ itemSpacing: 6 }} />
+            <GameSettingsSection
+              settings={settings}
+              onSettingsChanged={setSettings}
+              config={{ itemSpacing: 6 }}
+            />
           </div>
           <div style={{ height: 20, flex: 'none' }} />
           <input

@@ -9,7 +9,15 @@ import { logger, type LogService } from '../../foundation/LogService';
 import type { StorageService } from '../../services/StorageService';
 import { SerialQueue } from '../../utils/serialQueue';
 import { builtInGamePresets, GAME_PRESETS_KEY } from './gamePresets';
-import { activePreset, newPresetId, PresetListStore, withMissingBuiltIns, withOnlyActive, withoutPreset, withSingleActive } from './presetList';
+import {
+  activePreset,
+  newPresetId,
+  PresetListStore,
+  withMissingBuiltIns,
+  withOnlyActive,
+  withoutPreset,
+  withSingleActive,
+} from './presetList';
 import type { PresetsPageState } from './ServerPresetsController';
 
 const TAG = '[GameSettingsPresetsPage]';
@@ -93,7 +101,10 @@ export class GamePresetsController extends Cubit<PresetsPageState<GameSettingsPr
   }
 
   addPreset(name: string, settings: GameSettings): Promise<void> {
-    return this.change((list) => [...list, new GameSettingsPreset(newPresetId(list, this.now()), name, settings, false)]);
+    return this.change((list) => [
+      ...list,
+      new GameSettingsPreset(newPresetId(list, this.now()), name, settings, false),
+    ]);
   }
 
   editPreset(id: string, name: string, settings: GameSettings): Promise<void> {

@@ -21,7 +21,9 @@ type Editing = { preset: GameSettingsPreset | null } | null;
 
 /** "Game Presets", a page of the menu sheet's page stack: named game settings, the active one the default. */
 export function GameSettingsPresetsPage() {
-  const [presets] = useState(() => new GamePresetsController({ store: platformKeyValueStore(), storage: storageService() }));
+  const [presets] = useState(
+    () => new GamePresetsController({ store: platformKeyValueStore(), storage: storageService() }),
+  );
   const { presets: list, isLoading } = useCubit(presets);
   const [editing, setEditing] = useState<Editing>(null);
   const page = useRef<HTMLDivElement>(null);
@@ -37,11 +39,17 @@ export function GameSettingsPresetsPage() {
 
   const save = (name: string, settings: GameSettings) => {
     const target = editing?.preset ?? null;
-    void (target === null ? presets.addPreset(name, settings) : presets.editPreset(target.id, name, settings));
+    void (target === null
+      ? presets.addPreset(name, settings)
+      : presets.editPreset(target.id, name, settings));
   };
 
   return (
-    <div ref={page} data-testid="game-presets-page" style={{ display: 'flex', flexDirection: 'column', maxHeight: '100%' }}>
+    <div
+      ref={page}
+      data-testid="game-presets-page"
+      style={{ display: 'flex', flexDirection: 'column', maxHeight: '100%' }}
+    >
       <SheetPopContext.Provider value={closeSheet}>
         <InfoModal icon={icons.gamePreset} title="Game Presets" childPadding="0 20px">
           <div style={{ overflowY: 'auto', minHeight: 0, textAlign: 'left' }}>
@@ -92,7 +100,12 @@ export function GameSettingsPresetsPage() {
           </div>
         </InfoModal>
       </SheetPopContext.Provider>
-      <GamePresetSheet isOpen={editing !== null} preset={editing?.preset ?? null} onSave={save} onDidDismiss={() => setEditing(null)} />
+      <GamePresetSheet
+        isOpen={editing !== null}
+        preset={editing?.preset ?? null}
+        onSave={save}
+        onDidDismiss={() => setEditing(null)}
+      />
     </div>
   );
 }

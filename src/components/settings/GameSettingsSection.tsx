@@ -9,7 +9,13 @@ import { CompactModalSetting } from './CompactModalSetting';
 import { CompactNumberSetting } from './CompactNumberSetting';
 import { DiceEditorSheet } from './DiceEditorSheet';
 import { DicePreviewRow } from './DicePreviewRow';
-import { defaultGameSettingsColors, diceRowTitle, gameNumberRows, skippingSubtitle, type GameSettingsColors } from './settingsRows';
+import {
+  defaultGameSettingsColors,
+  diceRowTitle,
+  gameNumberRows,
+  skippingSubtitle,
+  type GameSettingsColors,
+} from './settingsRows';
 
 export interface GameSettingsSectionConfig {
   /** Gap between rows, in px. */
@@ -32,10 +38,14 @@ export function GameSettingsSection({ settings, onSettingsChanged, config }: Gam
   useLayoutEffect(() => {
     latest.current = { settings, onSettingsChanged };
   });
-  const saveDice = (dice: DiceType[]) => latest.current.onSettingsChanged(latest.current.settings.copyWith({ defaultDice: dice }));
+  const saveDice = (dice: DiceType[]) =>
+    latest.current.onSettingsChanged(latest.current.settings.copyWith({ defaultDice: dice }));
 
   return (
-    <div data-testid="game-settings-section" style={{ display: 'flex', flexDirection: 'column', gap: config.itemSpacing }}>
+    <div
+      data-testid="game-settings-section"
+      style={{ display: 'flex', flexDirection: 'column', gap: config.itemSpacing }}
+    >
       {gameNumberRows.map((row) => (
         <CompactNumberSetting
           key={row.field}
@@ -72,7 +82,12 @@ export function GameSettingsSection({ settings, onSettingsChanged, config }: Gam
           setDiceOpen(true);
         }}
       />
-      <DiceEditorSheet isOpen={diceOpen} dice={settings.defaultDice} onDiceSaved={saveDice} onDidDismiss={() => setDiceOpen(false)} />
+      <DiceEditorSheet
+        isOpen={diceOpen}
+        dice={settings.defaultDice}
+        onDiceSaved={saveDice}
+        onDidDismiss={() => setDiceOpen(false)}
+      />
     </div>
   );
 }

@@ -27,23 +27,45 @@ const iconButton: CSSProperties = {
 };
 
 /** One preset of a presets page: a card that activates it, with edit and delete for the user's own. */
-export function PresetRow({ testId, title, subtitle, isActive, icon, onTap, onEdit, onDelete }: PresetRowProps) {
+export function PresetRow({
+  testId,
+  title,
+  subtitle,
+  isActive,
+  icon,
+  onTap,
+  onEdit,
+  onDelete,
+}: PresetRowProps) {
   const accent = isActive ? systemColors.blue : systemColors.grey4;
   let trailing: ReactNode = null;
   if (onEdit && onDelete) {
     trailing = (
       <>
         <button type="button" aria-label={`Edit ${title}`} onClick={onEdit} style={iconButton}>
-          <IonIcon icon={icons.edit} aria-hidden="true" style={{ fontSize: 16, color: css(systemColors.grey) }} />
+          <IonIcon
+            icon={icons.edit}
+            aria-hidden="true"
+            style={{ fontSize: 16, color: css(systemColors.grey) }}
+          />
         </button>
         <button type="button" aria-label={`Delete ${title}`} onClick={onDelete} style={iconButton}>
-          <IonIcon icon={icons.delete} aria-hidden="true" style={{ fontSize: 16, color: css(systemColors.red) }} />
+          <IonIcon
+            icon={icons.delete}
+            aria-hidden="true"
+            style={{ fontSize: 16, color: css(systemColors.red) }}
+          />
         </button>
       </>
     );
   } else if (isActive) {
     trailing = (
-      <IonIcon data-role="active-mark" icon={icons.activePreset} aria-hidden="true" style={{ flex: 'none', fontSize: 16, color: css(systemColors.blue) }} />
+      <IonIcon
+        data-role="active-mark"
+        icon={icons.activePreset}
+        aria-hidden="true"
+        style={{ flex: 'none', fontSize: 16, color: css(systemColors.blue) }}
+      />
     );
   }
   return (
@@ -81,7 +103,11 @@ export function PresetRow({ testId, title, subtitle, isActive, icon, onTap, onEd
         }}
       >
         <span style={{ flex: 'none', display: 'flex', padding: 6, borderRadius: 6, background: css(accent) }}>
-          <IonIcon icon={isActive ? icons.activePreset : icon} aria-hidden="true" style={{ fontSize: 14, color: css(systemColors.white) }} />
+          <IonIcon
+            icon={isActive ? icons.activePreset : icon}
+            aria-hidden="true"
+            style={{ fontSize: 14, color: css(systemColors.white) }}
+          />
         </span>
         <span style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <span
@@ -99,7 +125,13 @@ export function PresetRow({ testId, title, subtitle, isActive, icon, onTap, onEd
           </span>
           <span
             data-role="subtitle"
-            style={{ fontSize: 12, color: css(systemColors.grey), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            style={{
+              fontSize: 12,
+              color: css(systemColors.grey),
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
           >
             {subtitle}
           </span>

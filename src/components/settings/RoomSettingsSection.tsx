@@ -25,7 +25,10 @@ export function RoomSettingsSection({ settings, onSettingsChanged, config }: Roo
   const { field: _players, ...maxPlayers } = roomNumberRows.maxPlayers;
   const { field: _bots, ...maxBots } = roomNumberRows.maxBots;
   return (
-    <div data-testid="room-settings-section" style={{ display: 'flex', flexDirection: 'column', gap: config.itemSpacing }}>
+    <div
+      data-testid="room-settings-section"
+      style={{ display: 'flex', flexDirection: 'column', gap: config.itemSpacing }}
+    >
       <CompactPrivacySetting
         testId="setting-privacyMode"
         value={settings.privacyMode}

@@ -1,5 +1,12 @@
 import { IonModal, IonNav } from '../lateIonic';
-import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type InputHTMLAttributes } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type InputHTMLAttributes,
+} from 'react';
 import type { ServerPreset } from '../../models/ServerPreset';
 import { css, systemColors } from '../../theme/colors';
 import { ButtonType, CloseXButton } from '../close_x_btn/CloseXButton';
@@ -45,7 +52,14 @@ export function ServerPresetSheet({ isOpen, preset, onSave, onClose }: ServerPre
     [],
   );
   return (
-    <IonModal aria-label={preset !== null ? 'Edit Server' : 'Add Server'} isOpen={isOpen} initialBreakpoint={1} breakpoints={[0, 1]} style={sheetStyle} onDidDismiss={onClose}>
+    <IonModal
+      aria-label={preset !== null ? 'Edit Server' : 'Add Server'}
+      isOpen={isOpen}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      style={sheetStyle}
+      onDidDismiss={onClose}
+    >
       {isOpen && <IonNav root={root} />}
     </IonModal>
   );
@@ -54,7 +68,9 @@ export function ServerPresetSheet({ isOpen, preset, onSave, onClose }: ServerPre
 function ServerPresetForm({ preset, onSave, onClose }: Omit<ServerPresetSheetProps, 'isOpen'>) {
   const [name, setName] = useState(preset?.name ?? '');
   const [host, setHost] = useState(preset?.host ?? '');
-  const [port, setPort] = useState(preset?.port !== null && preset?.port !== undefined ? String(preset.port) : '');
+  const [port, setPort] = useState(
+    preset?.port !== null && preset?.port !== undefined ? String(preset.port) : '',
+  );
   const editing = preset !== null;
 
   const save = () => {
@@ -64,17 +80,52 @@ function ServerPresetForm({ preset, onSave, onClose }: Omit<ServerPresetSheetPro
     onClose();
   };
 
-  const field = (label: string, value: string, set: (v: string) => void, placeholder: string, extra: InputHTMLAttributes<HTMLInputElement> = {}) => (
-    <label style={{ display: 'flex', flexDirection: 'column', gap: 6, fontSize: 14, color: css(systemColors.label) }}>
+  const field = (
+    label: string,
+    value: string,
+    set: (v: string) => void,
+    placeholder: string,
+    extra: InputHTMLAttributes<HTMLInputElement> = {},
+  ) => (
+    <label
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 6,
+        fontSize: 14,
+        color: css(systemColors.label),
+      }}
+    >
       <span style={{ fontWeight: 600 }}>{label}</span>
-      <input type="text" value={value} placeholder={placeholder} onChange={(e) => set(e.target.value)} style={fieldStyle} autoComplete="off" {...extra} />
+      <input
+        type="text"
+        value={value}
+        placeholder={placeholder}
+        onChange={(e) => set(e.target.value)}
+        style={fieldStyle}
+        autoComplete="off"
+        {...extra}
+      />
     </label>
   );
 
   return (
-    <div data-testid="server-preset-sheet" style={{ height: '100%', overflowY: 'auto', background: css(systemColors.background), padding: 20, boxSizing: 'border-box' }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 20 }}>
-        <h2 style={{ margin: 0, fontSize: 20, fontWeight: 600, color: css(systemColors.label) }}>{editing ? 'Edit Server' : 'Add Server'}</h2>
+    <div
+      data-testid="server-preset-sheet"
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        background: css(systemColors.background),
+        padding: 20,
+        boxSizing: 'border-box',
+      }}
+    >
+      <div
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 20 }}
+      >
+        <h2 style={{ margin: 0, fontSize: 20, fontWeight: 600, color: css(systemColors.label) }}>
+          {editing ? 'Edit Server' : 'Add Server'}
+        </h2>
         <CloseXButton type={ButtonType.secondary} onTap={onClose} padding="0" />
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>

@@ -69,28 +69,51 @@ describe('loading the server presets', () => {
   it('makes the first preset at the stored address active', async () => {
     const s = setup({
       stored: {
-        server_presets: JSON.stringify([text(mine), text(mine.copyWith({ name: 'Twin' }).copyWith({})), text(lab)]),
+        server_presets: JSON.stringify([
+          text(mine),
+          text(mine.copyWith({ name: 'Twin' }).copyWith({})),
+          text(lab),
+        ]),
         websocket_server_host: 'my.host',
         websocket_server_port: '9000',
       },
     });
     await s.controller.load();
-    expect(s.ids()).toEqual(['1700000000000*', '1700000000000', '1700000000001', 'official', 'local_network']);
+    expect(s.ids()).toEqual([
+      '1700000000000*',
+      '1700000000000',
+      '1700000000001',
+      'official',
+      'local_network',
+    ]);
   });
 
   it.each([
-    ['a bad entry among good ones', [text(mine), '{"id":7}', 'not json', text(lab)], ['1700000000000*', '1700000000001', 'official', 'local_network'], 2, false],
+    [
+      'a bad entry among good ones',
+      [text(mine), '{"id":7}', 'not json', text(lab)],
+      ['1700000000000*', '1700000000001', 'official', 'local_network'],
+      2,
+      false,
+    ],
     ['only bad entries', ['{"id":7}', '[]'], ['official*', 'local_network'], 3, true],
-  ])('with %s keeps the readable ones and stores nothing', async (_case, entries, shown, errorCount, failed) => {
-    const list = JSON.stringify(entries);
-    const s = setup({ stored: { server_presets: list, websocket_server_host: 'my.host', websocket_server_port: '9000' } });
-    await s.controller.load();
-    expect(s.ids()).toEqual(shown);
-    expect(s.errors()).toHaveLength(errorCount);
-    expect(s.errors().some((m) => m.startsWith('[ServerPresetsPage] Failed to load presets: '))).toBe(failed);
-    expect(s.storedList()).toBe(list);
-    expect(s.store.entries.get('websocket_server_host')).toBe('my.host');
-  });
+  ])(
+    'with %s keeps the readable ones and stores nothing',
+    async (_case, entries, shown, errorCount, failed) => {
+      const list = JSON.stringify(entries);
+      const s = setup({
+        stored: { server_presets: list, websocket_server_host: 'my.host', websocket_server_port: '9000' },
+      });
+      await s.controller.load();
+      expect(s.ids()).toEqual(shown);
+      expect(s.errors()).toHaveLength(errorCount);
+      expect(s.errors().some((m) => m.startsWith('[ServerPresetsPage] Failed to load presets: '))).toBe(
+        failed,
+      );
+      expect(s.storedList()).toBe(list);
+      expect(s.store.entries.get('websocket_server_host')).toBe('my.host');
+    },
+  );
 
   it('after a skipped entry, stores the readable list with the next change', async () => {
     const s = setup({ stored: { server_presets: JSON.stringify([text(mine), 'garbage']) } });
@@ -104,17 +127,26 @@ describe('loading the server presets', () => {
     ['text that is not a list', 'not json'],
     ['a value that is not a list', '{"not":"a list"}'],
   ])('after %s, the next change stores the list shown, and a reopened page shows it', async (_case, list) => {
-    const s = setup({ stored: { server_presets: list, websocket_server_host: 'my.host', websocket_server_port: '9000' } });
+    const s = setup({
+      stored: { server_presets: list, websocket_server_host: 'my.host', websocket_server_port: '9000' },
+    });
     await s.controller.load();
     expect(s.ids()).toEqual(['official*', 'local_network']);
     expect(s.errors()[0]).toMatch(/^\[ServerPresetsPage\] Failed to load presets: /);
     expect(s.storedList()).toBe(list);
     await s.controller.addPreset({ name: 'Mine', host: 'my.host', port: 9000 });
     await s.controller.activatePreset('1800000000000');
-    expect([s.store.entries.get('websocket_server_host'), s.store.entries.get('websocket_server_port')]).toEqual(['my.host', '9000']);
+    expect([
+      s.store.entries.get('websocket_server_host'),
+      s.store.entries.get('websocket_server_port'),
+    ]).toEqual(['my.host', '9000']);
     const reopened = setup({ stored: Object.fromEntries(s.store.entries) });
     await reopened.controller.load();
-    expect(reopened.controller.state.presets.map((p) => `${p.name}${p.isActive ? '*' : ''}`)).toEqual(['Official Server', 'Local Network', 'Mine*']);
+    expect(reopened.controller.state.presets.map((p) => `${p.name}${p.isActive ? '*' : ''}`)).toEqual([
+      'Official Server',
+      'Local Network',
+      'Mine*',
+    ]);
   });
 });
 
@@ -129,8 +161,13 @@ describe('activating a server preset', () => {
     expect(s.connection.updateServerUrl).toHaveBeenCalledWith('ws://my.host:9000/ws');
     expect(s.connectionCubit.updateUsernameAndReconnect).toHaveBeenCalledWith('ann');
     expect(s.haptics).toEqual(['selection', 'medium']);
-    expect([s.store.entries.get('websocket_server_host'), s.store.entries.get('websocket_server_port')]).toEqual(['my.host', '9000']);
-    const active = (JSON.parse(s.storedList()!) as string[]).map((t) => JSON.parse(t) as { isActive: boolean });
+    expect([
+      s.store.entries.get('websocket_server_host'),
+      s.store.entries.get('websocket_server_port'),
+    ]).toEqual(['my.host', '9000']);
+    const active = (JSON.parse(s.storedList()!) as string[]).map(
+      (t) => JSON.parse(t) as { isActive: boolean },
+    );
     expect(active.map((p) => p.isActive)).toEqual([true, false, false]);
   });
 
@@ -182,15 +219,27 @@ describe('activating a server preset', () => {
     await vi.waitFor(() => expect(s.connectionCubit.updateUsernameAndReconnect).toHaveBeenCalledTimes(2));
     release();
     await second;
-    expect(s.connection.updateServerUrl.mock.calls).toEqual([['ws://my.host:9000/ws'], ['ws://192.168.1.100:8080/ws']]);
+    expect(s.connection.updateServerUrl.mock.calls).toEqual([
+      ['ws://my.host:9000/ws'],
+      ['ws://192.168.1.100:8080/ws'],
+    ]);
     expect(s.ids()).toEqual(['1700000000000', 'official', 'local_network*']);
-    expect([s.store.entries.get('websocket_server_host'), s.store.entries.get('websocket_server_port')]).toEqual(['192.168.1.100', '8080']);
+    expect([
+      s.store.entries.get('websocket_server_host'),
+      s.store.entries.get('websocket_server_port'),
+    ]).toEqual(['192.168.1.100', '8080']);
   });
 });
 
 describe('editing and deleting server presets', () => {
   it('clears a port by editing, and moves the active mark to the first preset when the active one is deleted', async () => {
-    const s = setup({ stored: { server_presets: JSON.stringify([text(mine)]), websocket_server_host: 'my.host', websocket_server_port: '9000' } });
+    const s = setup({
+      stored: {
+        server_presets: JSON.stringify([text(mine)]),
+        websocket_server_host: 'my.host',
+        websocket_server_port: '9000',
+      },
+    });
     await s.controller.load();
     await s.controller.editPreset(mine.id, { name: 'Mine', host: 'my.host', port: null });
     expect(s.controller.state.presets[0]).toEqual(new ServerPreset(mine.id, 'Mine', 'my.host', null, true));

@@ -9,8 +9,20 @@ import type { StorageService } from '../../services/StorageService';
 import type { WebSocketService } from '../../services/WebSocketService';
 import type { ConnectionCubit } from '../../cubits/ConnectionCubit';
 import { SerialQueue } from '../../utils/serialQueue';
-import { activePreset, newPresetId, PresetListStore, withMissingBuiltIns, withOnlyActive, withoutPreset } from './presetList';
-import { builtInServerPresets, SERVER_PRESETS_KEY, withActiveAtAddress, type ServerForm } from './serverPresets';
+import {
+  activePreset,
+  newPresetId,
+  PresetListStore,
+  withMissingBuiltIns,
+  withOnlyActive,
+  withoutPreset,
+} from './presetList';
+import {
+  builtInServerPresets,
+  SERVER_PRESETS_KEY,
+  withActiveAtAddress,
+  type ServerForm,
+} from './serverPresets';
 
 const TAG = '[ServerPresetsPage]';
 
@@ -100,7 +112,9 @@ export class ServerPresetsController extends Cubit<PresetsPageState<ServerPreset
       if (previous === undefined || index === -1) return;
       const chosen = list[index];
       const changed =
-        chosen.host !== previous.host || chosen.port !== previous.port || chosen.fullUrl !== this.deps.connection.baseUrl;
+        chosen.host !== previous.host ||
+        chosen.port !== previous.port ||
+        chosen.fullUrl !== this.deps.connection.baseUrl;
       const next = withOnlyActive(list, index);
       this.show(next);
       await this.savePresets(next);

@@ -47,7 +47,11 @@ export function ServerPresetsPage() {
   };
 
   return (
-    <div ref={page} data-testid="server-presets-page" style={{ display: 'flex', flexDirection: 'column', maxHeight: '100%' }}>
+    <div
+      ref={page}
+      data-testid="server-presets-page"
+      style={{ display: 'flex', flexDirection: 'column', maxHeight: '100%' }}
+    >
       <SheetPopContext.Provider value={back}>
         <InfoModal icon={icons.server} title="Server Settings" childPadding="0 20px">
           <div style={{ overflowY: 'auto', minHeight: 0, paddingBottom: 20 }}>
@@ -76,13 +80,23 @@ export function ServerPresetsPage() {
               </div>
             )}
             <div style={{ height: 1, margin: '10px 0', background: css(systemColors.grey6) }} />
-            <PageButton label="Add Server" primary icon={icons.plus} onTap={() => setEditing({ preset: null })} />
+            <PageButton
+              label="Add Server"
+              primary
+              icon={icons.plus}
+              onTap={() => setEditing({ preset: null })}
+            />
             <div style={{ height: 10 }} />
             <PageButton label="Back" onTap={back} />
           </div>
         </InfoModal>
       </SheetPopContext.Provider>
-      <ServerPresetSheet isOpen={editing !== null} preset={editing?.preset ?? null} onSave={save} onClose={() => setEditing(null)} />
+      <ServerPresetSheet
+        isOpen={editing !== null}
+        preset={editing?.preset ?? null}
+        onSave={save}
+        onClose={() => setEditing(null)}
+      />
     </div>
   );
 }

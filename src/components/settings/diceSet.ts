@@ -6,7 +6,10 @@ import { systemColors, type Argb } from '../../theme/colors';
 export const maxDiceQuantity = 99;
 
 /** The six standard kinds with their standard quantities, in the standard order. */
-const standardQuantities: ReadonlyArray<readonly [number, number]> = DiceType.standardDice.map((d) => [d.sides, d.maxQuantity]);
+const standardQuantities: ReadonlyArray<readonly [number, number]> = DiceType.standardDice.map((d) => [
+  d.sides,
+  d.maxQuantity,
+]);
 
 export const standardSides: readonly number[] = standardQuantities.map(([sides]) => sides);
 
@@ -49,7 +52,11 @@ export function standardEntries(): DiceType[] {
 }
 
 /** `saved` holds for good; otherwise `save` while the list differs from the last saved one. */
-export function nextButtonState(state: ButtonState, current: readonly DiceType[], original: readonly DiceType[]): ButtonState {
+export function nextButtonState(
+  state: ButtonState,
+  current: readonly DiceType[],
+  original: readonly DiceType[],
+): ButtonState {
   if (state === ButtonState.saved) return state;
   return diceListsEqual(current, original) ? ButtonState.back : ButtonState.save;
 }

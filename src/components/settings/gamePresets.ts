@@ -15,8 +15,18 @@ export function builtInGamePresets(): GameSettingsPreset[] {
   const standard = GameSettings.defaultSettings;
   return [
     new GameSettingsPreset('standard', 'Standard Game', standard, true),
-    new GameSettingsPreset('quick', 'Quick Game', standard.copyWith({ rounds: 2, timeLimit: 20, totalTarget: 30 }), false),
-    new GameSettingsPreset('extended', 'Extended Game', standard.copyWith({ rounds: 5, timeLimit: 45, totalTarget: 75 }), false),
+    new GameSettingsPreset(
+      'quick',
+      'Quick Game',
+      standard.copyWith({ rounds: 2, timeLimit: 20, totalTarget: 30 }),
+      false,
+    ),
+    new GameSettingsPreset(
+      'extended',
+      'Extended Game',
+      standard.copyWith({ rounds: 5, timeLimit: 45, totalTarget: 75 }),
+      false,
+    ),
   ];
 }
 

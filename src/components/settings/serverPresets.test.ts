@@ -51,7 +51,8 @@ describe('the add/edit form', () => {
 });
 
 describe('the active preset after loading', () => {
-  const preset = (id: string, host: string, port: number | null, isActive = false) => new ServerPreset(id, id, host, port, isActive);
+  const preset = (id: string, host: string, port: number | null, isActive = false) =>
+    new ServerPreset(id, id, host, port, isActive);
   const list = [
     preset('official', 'zanbo.example', null, true),
     preset('lan', '192.168.1.100', 8080),

@@ -28,7 +28,11 @@ export function builtInServerPresets(officialHost: string = defaultServerHost())
  * port matches only when no port is stored), the first preset when none matches; without a stored
  * host, the list's own choice when it has exactly one active preset.
  */
-export function withActiveAtAddress(list: readonly ServerPreset[], host: string | null, port: number | null): ServerPreset[] {
+export function withActiveAtAddress(
+  list: readonly ServerPreset[],
+  host: string | null,
+  port: number | null,
+): ServerPreset[] {
   if (host === null) return withSingleActive(list);
   const match = list.findIndex((p) => p.host === host && p.port === port);
   return withOnlyActive(list, match === -1 ? 0 : match);

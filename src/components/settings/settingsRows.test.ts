@@ -1,11 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { DiceType } from '../../models/DiceType';
-import { botLimitSubtitle, countOf, diceRowTitle, gameNumberRows, privacyLooks, privacyOrder, skippingSubtitle } from './settingsRows';
+import {
+  botLimitSubtitle,
+  countOf,
+  diceRowTitle,
+  gameNumberRows,
+  privacyLooks,
+  privacyOrder,
+  skippingSubtitle,
+} from './settingsRows';
 import { stepDown, stepUp } from './stepper';
 
 const d = (sides: number, quantity: number) => new DiceType(sides, quantity);
 const standard = DiceType.standardDice;
-const ones = (counts: Record<number, number>) => Object.entries(counts).flatMap(([sides, n]) => Array.from({ length: n }, () => d(Number(sides), 1)));
+const ones = (counts: Record<number, number>) =>
+  Object.entries(counts).flatMap(([sides, n]) => Array.from({ length: n }, () => d(Number(sides), 1)));
 
 describe('dice row title', () => {
   it.each([
@@ -14,9 +23,21 @@ describe('dice row title', () => {
     ['equal copies of the standard entries', standard.map((x) => d(x.sides, x.maxQuantity)), 'Default Dice'],
     ['the standard entries in another order', [...standard].reverse(), 'Custom Dice'],
     ['d20 removed', standard.slice(0, 5), 'Custom Dice'],
-    ['ten one-die entries of the standard composition', ones({ 20: 1, 4: 3, 6: 2, 8: 2, 10: 1, 12: 1 }), 'Default Dice'],
-    ['ten one-die entries with a d7 for a d20', ones({ 4: 3, 6: 2, 8: 2, 10: 1, 12: 1, 7: 1 }), 'Custom Dice'],
-    ['eleven entries with an extra d7', [...ones({ 4: 3, 6: 2, 8: 2, 10: 1, 12: 1, 20: 1 }), d(7, 1)], 'Custom Dice'],
+    [
+      'ten one-die entries of the standard composition',
+      ones({ 20: 1, 4: 3, 6: 2, 8: 2, 10: 1, 12: 1 }),
+      'Default Dice',
+    ],
+    [
+      'ten one-die entries with a d7 for a d20',
+      ones({ 4: 3, 6: 2, 8: 2, 10: 1, 12: 1, 7: 1 }),
+      'Custom Dice',
+    ],
+    [
+      'eleven entries with an extra d7',
+      [...ones({ 4: 3, 6: 2, 8: 2, 10: 1, 12: 1, 20: 1 }), d(7, 1)],
+      'Custom Dice',
+    ],
     ['four d4', [d(4, 4), ...standard.slice(1)], 'Custom Dice'],
   ])('%s reads %s', (_, dice, title) => {
     expect(diceRowTitle(dice)).toBe(title);
@@ -58,9 +79,20 @@ describe('game rows', () => {
 
 describe('texts of the rows', () => {
   it('follow the values', () => {
-    expect([skippingSubtitle(true), skippingSubtitle(false)]).toEqual(['Skipping is allowed', 'Skipping is not allowed']);
-    expect([botLimitSubtitle(true), botLimitSubtitle(false)]).toEqual(['Maximum bots allowed', 'Bots disabled']);
-    expect([countOf(3, 8), countOf(1, 4), countOf(undefined, 8), countOf(0, 4)]).toEqual(['3/8', '1/4', '8', '0/4']);
+    expect([skippingSubtitle(true), skippingSubtitle(false)]).toEqual([
+      'Skipping is allowed',
+      'Skipping is not allowed',
+    ]);
+    expect([botLimitSubtitle(true), botLimitSubtitle(false)]).toEqual([
+      'Maximum bots allowed',
+      'Bots disabled',
+    ]);
+    expect([countOf(3, 8), countOf(1, 4), countOf(undefined, 8), countOf(0, 4)]).toEqual([
+      '3/8',
+      '1/4',
+      '8',
+      '0/4',
+    ]);
     expect(privacyOrder.map((m) => [privacyLooks[m].label, privacyLooks[m].subtitle])).toEqual([
       ['Open', 'Anyone can join'],
       ['Privat', 'Invite only'],

@@ -32,11 +32,61 @@ export interface NumberRow<F extends string> {
 }
 
 export const gameNumberRows: ReadonlyArray<NumberRow<NumberField> & { accent: keyof GameSettingsColors }> = [
-  { field: 'totalTarget', icon: icons.target, title: 'Target Score', subtitle: 'Total score of all rounds', min: 10, max: 200, step: 5, unit: '', accent: 'targetColor' },
-  { field: 'rounds', icon: icons.rounds, title: 'Rounds', subtitle: 'Number of rounds to play', min: 1, max: 10, step: 1, unit: '', accent: 'roundsColor' },
-  { field: 'timeLimit', icon: icons.timeLimit, title: 'Time Limit', subtitle: 'Per round time limit', min: 10, max: 300, step: 5, unit: 's', accent: 'timeColor' },
-  { field: 'endRoundDelay', icon: icons.roundEndDelay, title: 'Round End Delay', subtitle: 'Time between rounds', min: 0, max: 10, step: 1, unit: 's', accent: 'timeColor' },
-  { field: 'endGameDelay', icon: icons.gameEndDelay, title: 'Game End Delay', subtitle: 'Time after last round', min: 0, max: 15, step: 1, unit: 's', accent: 'timeColor' },
+  {
+    field: 'totalTarget',
+    icon: icons.target,
+    title: 'Target Score',
+    subtitle: 'Total score of all rounds',
+    min: 10,
+    max: 200,
+    step: 5,
+    unit: '',
+    accent: 'targetColor',
+  },
+  {
+    field: 'rounds',
+    icon: icons.rounds,
+    title: 'Rounds',
+    subtitle: 'Number of rounds to play',
+    min: 1,
+    max: 10,
+    step: 1,
+    unit: '',
+    accent: 'roundsColor',
+  },
+  {
+    field: 'timeLimit',
+    icon: icons.timeLimit,
+    title: 'Time Limit',
+    subtitle: 'Per round time limit',
+    min: 10,
+    max: 300,
+    step: 5,
+    unit: 's',
+    accent: 'timeColor',
+  },
+  {
+    field: 'endRoundDelay',
+    icon: icons.roundEndDelay,
+    title: 'Round End Delay',
+    subtitle: 'Time between rounds',
+    min: 0,
+    max: 10,
+    step: 1,
+    unit: 's',
+    accent: 'timeColor',
+  },
+  {
+    field: 'endGameDelay',
+    icon: icons.gameEndDelay,
+    title: 'Game End Delay',
+    subtitle: 'Time after last round',
+    min: 0,
+    max: 15,
+    step: 1,
+    unit: 's',
+    accent: 'timeColor',
+  },
 ];
 
 export function skippingSubtitle(allowed: boolean): string {
@@ -53,7 +103,9 @@ export function isStandardDiceConfiguration(dice: readonly DiceType[]): boolean 
   if (dice.length === 0) return true;
   if (dice.map(String).join(', ') === standardText) return true;
   if (dice.length !== 10) return false;
-  return DiceType.standardDice.every((kind) => dice.filter((d) => d.sides === kind.sides).length === kind.maxQuantity);
+  return DiceType.standardDice.every(
+    (kind) => dice.filter((d) => d.sides === kind.sides).length === kind.maxQuantity,
+  );
 }
 
 export function diceRowTitle(dice: readonly DiceType[]): string {
@@ -66,8 +118,26 @@ export function countOf(current: number | undefined, value: number): string {
 }
 
 export const roomNumberRows = {
-  maxPlayers: { field: 'maxPlayers', icon: icons.playerCapacity, title: 'Player Capacity', subtitle: 'Maximum players', min: 2, max: 250, step: 1, unit: '' },
-  maxBots: { field: 'maxBots', icon: icons.botLimit, title: 'Bot Limit', subtitle: 'Maximum bots allowed', min: 0, max: 200, step: 1, unit: '' },
+  maxPlayers: {
+    field: 'maxPlayers',
+    icon: icons.playerCapacity,
+    title: 'Player Capacity',
+    subtitle: 'Maximum players',
+    min: 2,
+    max: 250,
+    step: 1,
+    unit: '',
+  },
+  maxBots: {
+    field: 'maxBots',
+    icon: icons.botLimit,
+    title: 'Bot Limit',
+    subtitle: 'Maximum bots allowed',
+    min: 0,
+    max: 200,
+    step: 1,
+    unit: '',
+  },
 } as const satisfies Record<string, NumberRow<string>>;
 
 export function botLimitSubtitle(allowBots: boolean): string {
@@ -86,4 +156,8 @@ export const privacyLooks: Readonly<Record<PrivacyMode, PrivacyLook>> = {
   [PrivacyMode.local]: { icon: icons.privacyLocal, subtitle: 'Local only', label: 'Social' },
 };
 
-export const privacyOrder: readonly PrivacyMode[] = [PrivacyMode.open, PrivacyMode.private, PrivacyMode.local];
+export const privacyOrder: readonly PrivacyMode[] = [
+  PrivacyMode.open,
+  PrivacyMode.private,
+  PrivacyMode.local,
+];

@@ -39,7 +39,10 @@ beforeEach(() => {
       return engine;
     },
   });
-  rooms = new RoomRegistry({ log: new LogService({ log: () => {} }), settings: () => ({ loadDefaultGameSettings: async () => settings }) });
+  rooms = new RoomRegistry({
+    log: new LogService({ log: () => {} }),
+    settings: () => ({ loadDefaultGameSettings: async () => settings }),
+  });
 });
 
 afterEach(() => {

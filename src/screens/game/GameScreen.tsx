@@ -73,7 +73,14 @@ export function GameScreen({ roomState, onLeave, services = registryServices }: 
           <div style={safeArea}>
             <div
               data-testid="game-column"
-              style={{ height: '100%', boxSizing: 'border-box', padding: '0 11px', display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
+              style={{
+                height: '100%',
+                boxSizing: 'border-box',
+                padding: '0 11px',
+                display: 'flex',
+                flexDirection: 'column',
+                overflowY: 'auto',
+              }}
             >
               <div style={{ flex: 'none', height: 15 }} />
               <div style={{ flex: 'none', padding: '0 10px' }}>

@@ -54,7 +54,8 @@ beforeEach(() => {
   sl.registerSingleton(WebSocketService, connection as unknown as WebSocketService);
   games = new MultiplayerGameService({
     connection: () => connection,
-    createGameCubit: (options: GameCubitOptions) => new GameCubit({ ...options, random: new SeededRandom(7) }),
+    createGameCubit: (options: GameCubitOptions) =>
+      new GameCubit({ ...options, random: new SeededRandom(7) }),
   });
   games.initialize();
   log = new LogService({ log: () => {} });
@@ -73,7 +74,13 @@ afterEach(() => {
 const quietConfetti = () => new GameConfettiController(() => ({ play: () => {}, dispose: () => {} }));
 
 function services(): GameScreenServices {
-  return { games, getRoomCubit: (code) => rooms.getRoomCubit(code), confetti: quietConfetti, log, now: () => new Date(2026, 11, 21, 17, 19, 5, 42) };
+  return {
+    games,
+    getRoomCubit: (code) => rooms.getRoomCubit(code),
+    confetti: quietConfetti,
+    log,
+    now: () => new Date(2026, 11, 21, 17, 19, 5, 42),
+  };
 }
 
 /** A local room with the device user as host and five bots, ready and started as the room screen leaves it. */
@@ -108,7 +115,14 @@ describe('opening', () => {
     const session = new GameScreenSession(holder.state, services());
     expect(session.gameCubit).toBe(games.activeGameCubit);
     expect(session.gameCubit.debugKey).toBe('LOCL # 542');
-    expect(session.participants.map((p) => p.id)).toEqual([deviceHuman.id, 'bot_easy', 'bot_medium', 'bot_hard', 'bot_expert', 'bot_master']);
+    expect(session.participants.map((p) => p.id)).toEqual([
+      deviceHuman.id,
+      'bot_easy',
+      'bot_medium',
+      'bot_hard',
+      'bot_expert',
+      'bot_master',
+    ]);
     expect([session.isOnline, session.isHost]).toEqual([false, true]);
 
     session.open();
@@ -200,29 +214,32 @@ describe('closing', () => {
   it.each([
     ['online', () => onlineRoom(true)],
     ['local', () => localRoom().state],
-  ])('%s: a late close of a screen that was left does not touch the next screen\'s game', async (_name, room) => {
-    const first = new GameScreenSession(room(), services());
-    first.open();
-    await vi.advanceTimersByTimeAsync(0);
-    first.returnToRoom();
+  ])(
+    "%s: a late close of a screen that was left does not touch the next screen's game",
+    async (_name, room) => {
+      const first = new GameScreenSession(room(), services());
+      first.open();
+      await vi.advanceTimersByTimeAsync(0);
+      first.returnToRoom();
 
-    const second = new GameScreenSession(room(), services());
-    expect(second.gameCubit).not.toBe(first.gameCubit);
-    second.open();
-    await vi.advanceTimersByTimeAsync(600);
-    first.close();
+      const second = new GameScreenSession(room(), services());
+      expect(second.gameCubit).not.toBe(first.gameCubit);
+      second.open();
+      await vi.advanceTimersByTimeAsync(600);
+      first.close();
 
-    expect(games.activeGameCubit).toBe(second.gameCubit);
-    expect(second.gameCubit.isClosed).toBe(false);
-    expect(first.gameCubit.isClosed).toBe(true);
-    const before = second.gameCubit.state.roundTimeRemaining;
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(second.gameCubit.state.roundTimeRemaining).toBeLessThan(before);
-  });
+      expect(games.activeGameCubit).toBe(second.gameCubit);
+      expect(second.gameCubit.isClosed).toBe(false);
+      expect(first.gameCubit.isClosed).toBe(true);
+      const before = second.gameCubit.state.roundTimeRemaining;
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(second.gameCubit.state.roundTimeRemaining).toBeLessThan(before);
+    },
+  );
 });
 
 describe('playing, leaving and restarting', () => {
-  it('the user\'s dice are thrown; none is a skip', async () => {
+  it("the user's dice are thrown; none is a skip", async () => {
     const session = new GameScreenSession(localRoom().state, services());
     session.open();
     await vi.advanceTimersByTimeAsync(0);
@@ -243,7 +260,7 @@ describe('playing, leaving and restarting', () => {
     expect(session.gameCubit.state.devicePlayer!.throws.map((t) => t.diceRolls.length)).toEqual([0]);
   });
 
-  it('leaving a local game ends the room\'s game, marks everybody not ready and stops every timer', async () => {
+  it("leaving a local game ends the room's game, marks everybody not ready and stops every timer", async () => {
     const holder = localRoom();
     const session = new GameScreenSession(holder.state, services());
     session.open();
@@ -291,7 +308,7 @@ describe('playing, leaving and restarting', () => {
     expect(restart).toHaveBeenCalledTimes(2);
   });
 
-  it('a restart during a round\'s end: the old round\'s continuation leaves the new game in round 1', async () => {
+  it("a restart during a round's end: the old round's continuation leaves the new game in round 1", async () => {
     const holder = localRoom();
     const session = new GameScreenSession(holder.state, services());
     session.open();

@@ -32,7 +32,10 @@ export interface GameScreenServices {
 
 /** The room's players in its order, each followed by nothing, then its bots. */
 export function participantsOf(room: RoomState): GameParticipant[] {
-  return [...room.players.map((p) => GameParticipant.fromPlayer(p)), ...room.bots.map((b) => GameParticipant.fromBot(b))];
+  return [
+    ...room.players.map((p) => GameParticipant.fromPlayer(p)),
+    ...room.bots.map((b) => GameParticipant.fromBot(b)),
+  ];
 }
 
 /** Room code, " # ", then the second and the millisecond of `at`, each without leading zeros. */
@@ -123,7 +126,8 @@ export class GameScreenSession {
   handleDiceSelection(dice: readonly DiceType[]): void {
     const player = this.gameCubit.state.devicePlayer;
     if (player === null || this._isClosed) return;
-    const action = dice.length === 0 ? this.gameCubit.skipTurn(player.id) : this.gameCubit.throwDice(player.id, dice);
+    const action =
+      dice.length === 0 ? this.gameCubit.skipTurn(player.id) : this.gameCubit.throwDice(player.id, dice);
     this.detach(action, 'handleDiceSelection');
   }
 
@@ -198,7 +202,10 @@ const sessions = new WeakMap<RoomState, GameScreenSession>();
  * The session of a game screen shown for this room state: the open one when there is one (StrictMode
  * runs a view's state initialiser twice), else a new one.
  */
-export function acquireGameScreenSession(room: RoomState, services: () => GameScreenServices): GameScreenSession {
+export function acquireGameScreenSession(
+  room: RoomState,
+  services: () => GameScreenServices,
+): GameScreenSession {
   const existing = sessions.get(room);
   if (existing !== undefined && !existing.isClosed) return existing;
   const session = new GameScreenSession(room, services());
