@@ -3,6 +3,7 @@ import type { Browser, Page, WebSocket } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { expectAccessible } from './a11y';
 import { launchBrowser, openApp, routeSettled } from './browser';
+import { enterRoomEnabled, openWithShortGames, phase } from './appPhones';
 import { playToFinish, tap } from './gamePlay';
 
 let browser: Browser;
@@ -29,42 +30,9 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
   }, state);
 }
 
-const enterRoomEnabled = (page: Page) =>
-  page
-    .getByRole('button', { name: 'Enter Room' })
-    .evaluate((el) => el.getAttribute('aria-disabled') === 'false');
-
-/** Short games for the roads: stored as the default settings before the app starts. */
-const shortGames = {
-  timeLimit: 10,
-  enablePowerUps: false,
-  rounds: 3,
-  totalTarget: 50,
-  defaultDice: [4, 6, 8, 10, 12, 20].map((sides) => ({
-    sides,
-    maxQuantity: sides === 4 ? 3 : sides <= 8 ? 2 : 1,
-  })),
-  skippingAllowed: true,
-  endRoundDelay: 1,
-  endGameDelay: 1,
-};
-
-async function openWithShortGames(path: string) {
-  const opened = await openApp(browser, path === '/' ? '/nowhere-yet' : path);
-  await opened.page.evaluate(
-    (settings) => localStorage.setItem('CapacitorStorage.default_game_settings', JSON.stringify(settings)),
-    shortGames,
-  );
-  await opened.page.goto(new URL(path, opened.page.url()).href);
-  return opened;
-}
-
-const phase = (page: Page, value: string) =>
-  page.waitForSelector(`[data-testid="game-screen"][data-phase="${value}"]`, { timeout: 60_000 });
-
 describe('the app', () => {
   it('"Play Solo": the local room with five bots, ready, start, play to the results, back to the room and home', async () => {
-    const { page, errors } = await openWithShortGames('/');
+    const { page, errors } = await openWithShortGames(browser, '/');
     await page.getByRole('button', { name: 'Play Solo' }).click();
     await page.getByRole('button', { name: 'Ready Up' }).waitFor();
     expect(new URL(page.url()).search).toBe('?code=PLAY');
@@ -258,8 +226,8 @@ describe('the app', () => {
   });
 
   it('an online game between two phones: a code typed on one and joined on the other through the lobby, played to the same winner', async () => {
-    const host = await openWithShortGames('/');
-    const guest = await openWithShortGames('/');
+    const host = await openWithShortGames(browser, '/');
+    const guest = await openWithShortGames(browser, '/');
     const code = `R${Date.now().toString(36).slice(-3).toUpperCase()}`;
     for (const { page } of [host, guest]) {
       await expect.poll(() => enterRoomEnabled(page), { timeout: 15_000 }).toBe(true);
@@ -309,7 +277,7 @@ describe('the app', () => {
   }, 150_000);
 
   it('an invitation link opens its room in a fresh phone; a reload on the room and on the game route shows a page', async () => {
-    const { page, errors } = await openWithShortGames('/join/ab12');
+    const { page, errors } = await openWithShortGames(browser, '/join/ab12');
     await page.getByRole('button', { name: 'Ready Up' }).waitFor();
     // a code without a holder on this phone: a local room with the user as host and five bots
     await expect.poll(() => page.locator('[data-testid="bot-card"]').count()).toBe(5);
@@ -327,7 +295,7 @@ describe('the app', () => {
   }, 60_000);
 
   it('hidden during a game, the link stays open', async () => {
-    const { page } = await openWithShortGames('/');
+    const { page } = await openWithShortGames(browser, '/');
     const seen = sockets(page);
     await expect.poll(() => enterRoomEnabled(page), { timeout: 10_000 }).toBe(true);
     await page.getByRole('button', { name: 'Play Solo' }).click();

@@ -18,7 +18,7 @@ import { WebSocketService } from '../services/WebSocketService';
 import { Cubit } from './Cubit';
 import { drawBotThrowTime, drawHurriedThrowTime, riskFactorForElo } from './game/botTiming';
 import { getSuggestedDiceForTarget } from './game/diceSuggestion';
-import type { GameEventSender } from './game/GameEventSender';
+import type { GameEventSender, PlayerActionReport } from './game/GameEventSender';
 import { PlayerActionResult } from './game/PlayerActionResult';
 import { randomIntInRange } from './game/randomInt';
 import { reportedThrowProblem } from './game/reportedThrow';
@@ -72,6 +72,17 @@ interface PendingWait {
 
 function rollsText(rolls: readonly DiceRoll[]): string {
   return rolls.map((roll) => roll.toString()).join(', ');
+}
+
+/** The report of a player's throw or skip as the other devices receive it. */
+function playerAction(
+  player: GamePlayer,
+  action: 'throw' | 'skip',
+  diceRolls: readonly DiceRoll[],
+  total: number,
+  message: string,
+): PlayerActionReport {
+  return { playerId: player.id, playerName: player.displayName, action, diceRolls, total, message };
 }
 
 /**
@@ -959,14 +970,7 @@ export class GameCubit extends Cubit<GameState> {
     message: string,
   ): void {
     if (!this.isMultiplayer) return;
-    this._sender.playerActionPerformed({
-      playerId: player.id,
-      playerName: player.displayName,
-      action,
-      diceRolls,
-      total,
-      message,
-    });
+    this._sender.playerActionPerformed(playerAction(player, action, diceRolls, total, message));
   }
 
   /**
@@ -981,14 +985,7 @@ export class GameCubit extends Cubit<GameState> {
     message: string,
   ): void {
     this._broadcast('_broadcastTimeOutAction', 'Failed to broadcast time-out action', (events) =>
-      events.playerActionPerformed({
-        playerId: player.id,
-        playerName: player.displayName,
-        action,
-        diceRolls,
-        total,
-        message,
-      }),
+      events.playerActionPerformed(playerAction(player, action, diceRolls, total, message)),
     );
   }
 
