@@ -112,6 +112,12 @@ const sizes = [
 describe.each(sizes)('at $width × $height', (size) => {
   it('every screen and sheet shows its controls and its texts whole', async () => {
     const { page, errors } = await openApp(browser, '/nowhere-yet', size);
+    // no die shows its highest face, so the one die thrown below never goes over a round's limit
+    // (at least 5): a throw that did would leave the host at the end buttons, with no round's end
+    await page.addInitScript(() => {
+      const random = Math.random;
+      Math.random = () => random() * 0.7;
+    });
     await page.evaluate(
       ([settings, name]) => {
         localStorage.setItem('CapacitorStorage.default_game_settings', JSON.stringify(settings));
@@ -245,7 +251,9 @@ describe.each(sizes)('at $width × $height', (size) => {
     await tap(page, page.locator('[data-testid="dice-card"][data-enabled="true"]').first());
     await page.getByTestId('selected-die').first().waitFor();
     await tap(page, page.getByTestId('throw-button'));
-    await page.getByTestId('round-ending-card').waitFor({ timeout: 30_000 });
+    await page
+      .locator('[data-testid="round-ending-overlay"][data-visible="true"]')
+      .waitFor({ timeout: 30_000 });
     await still(page);
     await look('round ending');
     await playToFinish(page);
