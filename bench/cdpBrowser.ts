@@ -134,3 +134,17 @@ export async function launchCdpBrowser(executable: string): Promise<CdpBrowser> 
     },
   };
 }
+
+/** A new page as the benchmarks measure one: a 390 × 844 phone with touch, at 4× CPU throttle. */
+export async function newPhonePage(browser: CdpBrowser): Promise<CdpPage> {
+  const page = await browser.newPage();
+  await page.send('Emulation.setDeviceMetricsOverride', {
+    width: 390,
+    height: 844,
+    deviceScaleFactor: 3,
+    mobile: true,
+  });
+  await page.send('Emulation.setTouchEmulationEnabled', { enabled: true });
+  await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return page;
+}

@@ -9,7 +9,7 @@
 import { resolve } from 'node:path';
 import { findChromium } from '../scripts/chromium.mjs';
 import { createServer } from '../server/GameServer';
-import { launchCdpBrowser, type CdpPage } from './cdpBrowser';
+import { launchCdpBrowser, newPhonePage, type CdpPage } from './cdpBrowser';
 
 const RUNS = Number(process.env.BENCH_OPENING_RUNS ?? 3);
 const BEFORE = process.env.BENCH_BEFORE_DIST;
@@ -197,7 +197,7 @@ interface Figures {
 }
 
 async function run(origin: string): Promise<Figures[]> {
-  const page = await browserPage();
+  const page = await newPhonePage(browser);
   try {
     await page.send('Page.enable');
     await page.send('Page.addScriptToEvaluateOnNewDocument', { source: probe });
@@ -235,18 +235,6 @@ async function run(origin: string): Promise<Figures[]> {
 const executable = findChromium();
 if (!executable) throw new Error('Chromium is not installed: run node scripts/ensure-deps.mjs --browser');
 const browser = await launchCdpBrowser(executable);
-async function browserPage(): Promise<CdpPage> {
-  const page = await browser.newPage();
-  await page.send('Emulation.setDeviceMetricsOverride', {
-    width: 390,
-    height: 844,
-    deviceScaleFactor: 3,
-    mobile: true,
-  });
-  await page.send('Emulation.setTouchEmulationEnabled', { enabled: true });
-  await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return page;
-}
 
 const builds = [
   { name: 'app', dir: resolve('dist') },

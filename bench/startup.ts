@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
-import { launchCdpBrowser, type CdpBrowser, type CdpPage } from './cdpBrowser';
+import { launchCdpBrowser, newPhonePage, type CdpBrowser, type CdpPage } from './cdpBrowser';
 import { createServer } from '../server/GameServer';
 import { shownProbe } from './shownProbe';
 
@@ -49,15 +49,7 @@ async function shownAt(page: CdpPage, url: string): Promise<number> {
 }
 
 async function timeToReady(browser: CdpBrowser, url: string): Promise<number> {
-  const page = await browser.newPage();
-  await page.send('Emulation.setDeviceMetricsOverride', {
-    width: 390,
-    height: 844,
-    deviceScaleFactor: 3,
-    mobile: true,
-  });
-  await page.send('Emulation.setTouchEmulationEnabled', { enabled: true });
-  await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const page = await newPhonePage(browser);
   await page.send('Page.enable');
   await page.send('Page.addScriptToEvaluateOnNewDocument', { source: initScript });
   await page.send('Page.navigate', { url });
